@@ -1,0 +1,62 @@
+// Lint: the Expo rules, prettier formatting, and one home for each platform library.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+// Each platform library may be imported only by the module that wraps it.
+const wrappers = {
+  '@react-native-async-storage/async-storage': ['src/services/kvStore.ts'],
+  'expo-secure-store': ['src/backend/secureStore.ts'],
+  '@supabase/supabase-js': ['src/backend/supabase.ts', 'src/backend/createBackendClient.ts'],
+  'expo-keep-awake': ['src/shell/screenLock.ts'],
+  'expo-application': ['src/backend/deviceInfo.ts'],
+  'expo-device': ['src/backend/deviceInfo.ts'],
+  'expo-constants': ['src/backend/config.ts'],
+};
+
+const restricted = Object.entries(wrappers).map(([name, files]) => ({
+  name,
+  message: `Use the wrapper (${files.join(', ')}) instead.`,
+}));
+
+/** Each wrapper file with the set of libraries it may import. */
+function wrapperFiles() {
+  const byFile = new Map();
+  for (const [name, files] of Object.entries(wrappers)) {
+    for (const f of files) byFile.set(f, (byFile.get(f) ?? new Set()).add(name));
+  }
+  return [...byFile.entries()];
+}
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  { ignores: ['**/*.json', 'dist/*', 'node_modules/*', '.expo/*', 'android/*', 'e2e-artifacts/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: restricted }] },
+  },
+  ...wrapperFiles().map(([file, allowed]) => ({
+    files: [file],
+    rules: {
+      'no-restricted-imports': ['error', { paths: restricted.filter((r) => !allowed.has(r.name)) }],
+    },
+  })),
+  {
+    files: ['test/**/*.ts', '**/*.test.{ts,tsx}', '*.js'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^\\.\\.\\u002F\\.\\./]',
+          message: 'Use the @/ alias across folders.',
+        },
+      ],
+    },
+  },
+]);

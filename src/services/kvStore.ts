@@ -1,0 +1,19 @@
+// The phone's ordinary key-value storage. Every module reads and writes plain
+// preferences through this one wrapper, so the platform library has one home.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export interface KvStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
+export const kvStore: KvStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  getAllKeys: () => AsyncStorage.getAllKeys(),
+  multiRemove: (keys) => AsyncStorage.multiRemove(keys),
+};
