@@ -1,0 +1,60 @@
+// Headless Chromium for the browser suites: Debian's chromium on PATH or CHROMIUM_PATH.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface WatchedPage {
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+}
+
+/** A phone-sized page that records every console error. */
+export async function openPage(browser: Browser): Promise<WatchedPage> {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 820 },
+    deviceScaleFactor: 1,
+    locale: 'ru-RU',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors };
+}
+
+/** Keeps a screenshot of a failed road for whoever reads the CI log. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync('e2e-artifacts', { recursive: true });
+  await page.screenshot({ path: `e2e-artifacts/${name}.png` }).catch(() => undefined);
+}

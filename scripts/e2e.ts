@@ -1,0 +1,48 @@
+// `npm run e2e`: builds the web app against a private stand-in backend, serves
+// both on loopback and runs the browser suites in e2e/ with node's test runner.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+import { startDevBackend } from '../devbackend/server';
+import { buildWeb } from './buildWeb';
+import { serveWeb } from './webServer';
+
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 54391);
+const WEB_PORT = Number(process.env.E2E_WEB_PORT || 8091);
+
+async function main(): Promise<number> {
+  const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
+  if (!process.env.E2E_SKIP_BUILD) buildWeb('dist-e2e', backendUrl);
+  const backend = await startDevBackend({ port: BACKEND_PORT });
+  const web = await serveWeb('dist-e2e', WEB_PORT);
+  const only = process.argv.slice(2);
+  const files =
+    only.length > 0
+      ? only
+      : readdirSync('e2e')
+          .filter((f) => f.endsWith('.test.ts'))
+          .map((f) => `e2e/${f}`);
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        E2E_WEB_URL: `http://127.0.0.1:${WEB_PORT}`,
+        E2E_BACKEND_URL: backendUrl,
+      },
+    },
+  );
+  web.close();
+  await backend.close();
+  return r.status ?? 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

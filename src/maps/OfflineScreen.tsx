@@ -1,0 +1,20 @@
+import { Text } from 'react-native';
+
+import { FrameAction, FrameScreen } from '@/ui/FrameScreen';
+import { s } from '@/ui/theme';
+
+interface Props {
+  error: string;
+  onRetry: () => void;
+  onSignOut: () => void;
+}
+
+export function OfflineScreen({ error, onRetry, onSignOut }: Props) {
+  return (
+    <FrameScreen title="Нет связи с сервером">
+      <Text style={s.muted}>{error}</Text>
+      <FrameAction label="Повторить" onPress={onRetry} />
+      <FrameAction label="Выйти" onPress={onSignOut} ghost />
+    </FrameScreen>
+  );
+}

@@ -1,0 +1,107 @@
+// The shell proper: owns the session and the driver state, runs the access
+// check and picks the one screen to show.
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { api } from '@/backend/api';
+import { humanError } from '@/backend/humanError';
+import { SUPABASE_URL, supabase } from '@/backend/supabase';
+import { useDriverState } from '@/hooks/useDriverState';
+import { OfflineScreen } from '@/maps/OfflineScreen';
+import { ApplyScreen } from '@/signin/ApplyScreen';
+import { BlockedScreen } from '@/signin/BlockedScreen';
+import { ConsentScreen } from '@/signin/ConsentScreen';
+import { LoginScreen } from '@/signin/LoginScreen';
+import { TERMS_VERSION } from '@/signin/termsVersion';
+import { UpdateScreen } from '@/signin/UpdateScreen';
+import { showAlert } from '@/ui/alert';
+import { SafeAreaView } from '@/ui/SafeAreaView';
+import { C } from '@/ui/theme';
+
+import { chooseScreen } from './chooseScreen';
+import { LoadErrorScreen } from './LoadErrorScreen';
+import { useAccessGates } from './useAccessGates';
+import { useBackendSession } from './useBackendSession';
+import { useScreenLock } from './useScreenLock';
+import { WorkingTabs } from './WorkingTabs';
+
+function signOut(): void {
+  supabase.auth.signOut().catch(() => undefined);
+}
+
+export function AppInner() {
+  useScreenLock();
+  const { session, read } = useBackendSession(supabase);
+  const userId = session?.user.id ?? null;
+  const state = useDriverState(userId);
+  const { gates, recheck, consentGiven } = useAccessGates(userId);
+  const [photoReportOpen] = useState(false);
+  const [navigatorOpen] = useState(false);
+
+  const acceptConsent = useCallback(async () => {
+    try {
+      await api.acceptTerms(TERMS_VERSION);
+      consentGiven();
+    } catch (e) {
+      showAlert('Не получилось', humanError(e));
+    }
+  }, [consentGiven]);
+
+  const screen = chooseScreen({
+    sessionRead: read,
+    userId,
+    loading: state.loading,
+    gates,
+    driver: state.driver,
+    loadError: state.loadError,
+    photoReportOpen,
+    navigatorOpen,
+  });
+
+  switch (screen) {
+    case 'spinner':
+      return (
+        <View
+          style={{
+            flex: 1,
+            backgroundColor: C.navy,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+          accessibilityLabel="Загрузка"
+        >
+          <ActivityIndicator size="large" color={C.gold} />
+        </View>
+      );
+    case 'login':
+      return <LoginScreen />;
+    case 'update':
+      return <UpdateScreen onLogout={signOut} />;
+    case 'blocked':
+      return (
+        <BlockedScreen status={gates.block?.status ?? null} onLogout={signOut} onRetry={recheck} />
+      );
+    case 'consent':
+      return (
+        <SafeAreaView style={{ flex: 1 }}>
+          <ConsentScreen baseUrl={SUPABASE_URL} onAccept={acceptConsent} onLogout={signOut} />
+        </SafeAreaView>
+      );
+    case 'offline':
+      return (
+        <OfflineScreen error={state.loadError ?? ''} onRetry={state.reload} onSignOut={signOut} />
+      );
+    case 'loadError':
+      return (
+        <LoadErrorScreen error={state.loadError ?? ''} onRetry={state.reload} onSignOut={signOut} />
+      );
+    case 'apply':
+      return (
+        <SafeAreaView style={{ flex: 1 }}>
+          <ApplyScreen userId={userId ?? ''} driver={state.driver} onChanged={state.reload} />
+        </SafeAreaView>
+      );
+    default:
+      return state.driver ? <WorkingTabs driver={state.driver} /> : null;
+  }
+}

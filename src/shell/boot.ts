@@ -1,0 +1,14 @@
+// Load-time start-up of the app's services, before the root screen exists.
+import { reportError } from '@/backend/reportError';
+import { supabase } from '@/backend/supabase';
+import { installSignOut } from '@/services/signOut';
+
+import { makeCheckSession } from './checkSession';
+import { installErrorHook } from './errorHook';
+import { startLoadTimeServices } from './loadTimeServices';
+
+installSignOut(supabase);
+
+export const checkSession = makeCheckSession({ client: supabase });
+
+startLoadTimeServices({ client: supabase, checkSession, installErrorHook, report: reportError });

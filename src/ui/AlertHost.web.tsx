@@ -1,0 +1,62 @@
+// Draws queued alerts as a dialog above the whole app (browser build).
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dismissAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
+import { C } from './theme';
+
+export function AlertHost() {
+  const [alerts, setAlerts] = useState<readonly QueuedAlert[]>([]);
+  useEffect(() => subscribeAlerts(setAlerts), []);
+  const top = alerts[0];
+  if (!top) return null;
+  return (
+    <View style={styles.backdrop} accessibilityRole="alert">
+      <View style={[styles.card, { backgroundColor: C.white }]}>
+        <Text style={[styles.title, { color: C.text }]}>{top.title}</Text>
+        {top.message ? (
+          <Text style={[styles.message, { color: C.text }]}>{top.message}</Text>
+        ) : null}
+        <View style={styles.buttons}>
+          {top.buttons.map((b) => (
+            <Pressable
+              key={b.text}
+              accessibilityRole="button"
+              onPress={() => {
+                dismissAlert(top.id);
+                b.onPress?.();
+              }}
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  { color: b.style === 'destructive' ? C.danger : C.goldInk },
+                ]}
+              >
+                {b.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
+  card: { width: '100%', maxWidth: 360, borderRadius: 18, padding: 20, gap: 12 },
+  title: { fontSize: 18, fontWeight: '800' },
+  message: { fontSize: 15, lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  buttonText: { fontSize: 15, fontWeight: '800' },
+});
