@@ -4,3 +4,15 @@ import './fakes/appState';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
+jest.mock('expo-keep-awake', () => require('./fakes/keepAwake'));
+// The native provider measures nothing under jest; the library's own mock gives fixed insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+
+// undici's fetch (used against the in-process stand-in backend) reports resource timing,
+// which the React Native test environment's `performance` lacks.
+const perf = globalThis.performance as { markResourceTiming?: unknown } | undefined;
+if (perf && typeof perf.markResourceTiming !== 'function')
+  perf.markResourceTiming = () => undefined;

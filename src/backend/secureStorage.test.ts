@@ -73,7 +73,7 @@ describe('parts and generations', () => {
     expect(records()).toEqual({ k__n: '1:1', k__1_0: 'v1', k__prev: '0:1', k__0_0: 'v0' });
   });
 
-  test.each([
+  test.each<{ stored: Record<string, string>; value: string | null }>([
     { stored: {}, value: null },
     { stored: { k__n: '' }, value: null },
     { stored: { k__n: '0', k__0: 'a' }, value: null },

@@ -119,7 +119,7 @@ async function keepInMemory(s: OpStores, key: string, value: string): Promise<vo
 async function getItem(s: OpStores, memory: Map<string, string>, key: string) {
   // Memory holds a value only while the secure store refused the latest write of the key,
   // so it is newer than anything the secure store may still give.
-  
+  if (memory.has(key)) return memory.get(key) ?? null;
   const value = await orNull(readSecure(s.secure, key));
   if (value !== null) return value;
   const plain = await s.plain.getItem(key);

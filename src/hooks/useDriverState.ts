@@ -16,39 +16,52 @@ export interface DriverState {
   reload: () => Promise<void>;
 }
 
+interface Loaded {
+  /** The user these values belong to; values of another user are never shown. */
+  user: string | null;
+  driver: Driver | null;
+  loading: boolean;
+  loadError: string | null;
+}
+
+const NOTHING_YET = { driver: null, loading: true, loadError: null };
+
 export function useDriverState(userId: string | null): DriverState {
-  const [driver, setDriver] = useState<Driver | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<Loaded>({ user: userId, ...NOTHING_YET });
   // Bumped on every change of user, so a load for the previous user publishes nothing.
   const generation = useRef(0);
 
   const load = useCallback(async () => {
     if (!userId) return;
     const gen = generation.current;
+    const publish = (next: Partial<Loaded>) => {
+      if (gen !== generation.current) return;
+      setLoaded((prev) => ({
+        ...(prev.user === userId ? prev : NOTHING_YET),
+        user: userId,
+        ...next,
+      }));
+    };
     try {
-      const row = await api.driver(userId);
-      if (gen !== generation.current) return;
-      setDriver(row);
-      setLoadError(null);
+      publish({ driver: await api.driver(userId), loadError: null, loading: false });
     } catch (e) {
-      if (gen !== generation.current) return;
-      setLoadError(humanError(e));
-    } finally {
-      if (gen === generation.current) setLoading(false);
+      publish({ loadError: humanError(e), loading: false });
     }
   }, [userId]);
 
   useEffect(() => {
     generation.current += 1;
-    setDriver(null);
-    setLoadError(null);
-    setLoading(true);
     if (userId) {
       blockDriverCache(false);
-      load();
+      void load();
     }
   }, [userId, load]);
 
-  return { driver, loading, loadError, reload: load };
+  const current = loaded.user === userId ? loaded : NOTHING_YET;
+  return {
+    driver: current.driver,
+    loading: current.loading,
+    loadError: current.loadError,
+    reload: load,
+  };
 }

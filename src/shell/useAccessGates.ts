@@ -17,11 +17,20 @@ export interface AccessGatesState {
   consentGiven: () => void;
 }
 
+interface Checked {
+  gates: AccessGates;
+  /** The user the answer was for: a block or a consent of one account never shows for another. */
+  user: string | null;
+}
+
 export function useAccessGates(userId: string | null): AccessGatesState {
-  const [gates, setGates] = useState<AccessGates>(NO_GATES);
+  const [checked, setChecked] = useState<Checked>({ gates: NO_GATES, user: null });
   const lastCheck = useRef(0);
   const currentUser = useRef(userId);
-  currentUser.current = userId;
+
+  useEffect(() => {
+    currentUser.current = userId;
+  }, [userId]);
 
   const runCheck = useCallback(() => {
     const asked = currentUser.current;
@@ -31,16 +40,12 @@ export function useAccessGates(userId: string | null): AccessGatesState {
       // The fallback answer of a failed check is no news: the gates stay as they are.
       if (isClientCheckFallback(answer)) return;
       if (currentUser.current !== asked) return;
-      setGates(gatesFromCheck(answer));
+      setChecked({ gates: gatesFromCheck(answer), user: asked });
     });
   }, []);
 
   useEffect(() => {
-    if (!userId) {
-      setGates((g) => ({ ...g, block: null }));
-      return;
-    }
-    runCheck();
+    if (userId) runCheck();
   }, [userId, runCheck]);
 
   useEffect(() => {
@@ -51,7 +56,15 @@ export function useAccessGates(userId: string | null): AccessGatesState {
     return () => sub.remove();
   }, [runCheck]);
 
-  const consentGiven = useCallback(() => setGates((g) => ({ ...g, consentNeeded: false })), []);
+  const consentGiven = useCallback(
+    () => setChecked((c) => ({ ...c, gates: { ...c.gates, consentNeeded: false } })),
+    [],
+  );
 
+  // A required update concerns the device, so it stays whoever is signed in.
+  const gates =
+    checked.user === userId
+      ? checked.gates
+      : { ...checked.gates, block: null, consentNeeded: false };
   return { gates, recheck: runCheck, consentGiven };
 }

@@ -1,0 +1,82 @@
+// /functions/v1/<name>: the registry of edge functions. Each answers a status and a JSON
+// body; failures are {"error": "<code>"} with a 4xx status, as the real functions answer.
+import { hasAcceptedTerms } from './consent';
+import type { Bearer } from './credentials';
+import type { Db } from './db';
+import { json, jsonBody, type DevRequest, type Reply } from './http';
+import type { BackendState } from './state';
+
+export interface FunctionContext {
+  userId: string | null;
+  db: Db;
+  method: string;
+  body: unknown;
+  backend: BackendState;
+}
+
+export interface FunctionReply {
+  status: number;
+  body: unknown;
+}
+
+export type EdgeFunction = (ctx: FunctionContext) => FunctionReply | Promise<FunctionReply>;
+
+/** Thrown by an edge function to answer {"error": code}. */
+export class FunctionError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+  ) {
+    super(code);
+  }
+}
+
+export function requireFunctionUser(ctx: FunctionContext): string {
+  if (!ctx.userId) throw new FunctionError(401, 'not_authenticated');
+  return ctx.userId;
+}
+
+function clientCheck(ctx: FunctionContext): FunctionReply {
+  const userId = requireFunctionUser(ctx);
+  const phone = ctx.db.auth.users.find((u) => u.id === userId)?.phone ?? '';
+  const answer = {
+    blocked: false,
+    status: null,
+    device_blocked: false,
+    consent: hasAcceptedTerms(ctx.db, userId),
+    update_required: false,
+    latest: null,
+    ...ctx.backend.dev.clientCheck[phone],
+  };
+  return { status: 200, body: answer };
+}
+
+export const EDGE_FUNCTIONS: Record<string, EdgeFunction> = {
+  'client-check': clientCheck,
+};
+
+export async function handleFunction(
+  state: BackendState,
+  req: DevRequest,
+  name: string,
+  bearer: Bearer,
+): Promise<Reply> {
+  // The functions gateway refuses a broken token before any function runs.
+  if (bearer.kind === 'bad') return json(401, { code: 401, message: 'Invalid JWT' });
+  const fn = Object.hasOwn(EDGE_FUNCTIONS, name) ? EDGE_FUNCTIONS[name] : undefined;
+  if (!fn) return json(404, { error: 'not_found' });
+  const ctx: FunctionContext = {
+    userId: bearer.kind === 'user' ? bearer.userId : null,
+    db: state.db,
+    method: req.method,
+    body: jsonBody(req),
+    backend: state,
+  };
+  try {
+    const out = await fn(ctx);
+    return json(out.status, out.body);
+  } catch (e) {
+    if (e instanceof FunctionError) return json(e.status, { error: e.code });
+    throw e;
+  }
+}

@@ -1,0 +1,135 @@
+// The seeded demo: an approved driver with a known phone, a new applicant, passengers,
+// cities and tariffs. Ids are fixed so tests can refer to them.
+import type { AuthUser } from './db';
+import type { Row } from './tables';
+
+export const TERMS_VERSION = '2026-12';
+
+export const SEED = {
+  demoDriverId: '00000000-0000-4000-a000-000000000001',
+  demoDriverPhone: '79000000001',
+  applicantId: '00000000-0000-4000-a000-000000000002',
+  applicantPhone: '79000000002',
+  passengerIds: [
+    '00000000-0000-4000-b000-000000000001',
+    '00000000-0000-4000-b000-000000000002',
+    '00000000-0000-4000-b000-000000000003',
+  ],
+} as const;
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+function ago(now: Date, ms: number): string {
+  return new Date(now.getTime() - ms).toISOString();
+}
+
+export function seedUsers(now: Date): AuthUser[] {
+  const user = (id: string, phone: string): AuthUser => ({
+    id,
+    phone,
+    created_at: ago(now, 90 * DAY),
+    updated_at: ago(now, DAY),
+    phone_confirmed_at: ago(now, 90 * DAY),
+    last_sign_in_at: ago(now, DAY),
+  });
+  return [
+    user(SEED.demoDriverId, SEED.demoDriverPhone),
+    user(SEED.applicantId, SEED.applicantPhone),
+  ];
+}
+
+function demoDriver(now: Date): Row {
+  return {
+    id: SEED.demoDriverId,
+    status: 'approved',
+    is_khanum: false,
+    allowed_tariffs: ['econom', 'comfort'],
+    enabled_tariffs: ['econom'],
+    intercity_allowed: true,
+    intercity_enabled: false,
+    online: false,
+    location: null,
+    location_updated_at: null,
+    rating: 4.92,
+    has_badge: false,
+    created_at: ago(now, 90 * DAY),
+    accepts_cash: true,
+    accepts_cashless: true,
+    return_to_city: null,
+    last_report_at: ago(now, 2 * DAY),
+    last_selfie_at: ago(now, 2 * HOUR),
+    device_flags: {},
+    license_expires: '2028-05-01',
+    osago_expires: '2027-03-01',
+    priority_score: 80,
+    priority_stats: {},
+    blocked_until: null,
+    block_reason: null,
+    last_active_at: ago(now, DAY),
+    errand_lat: null,
+    errand_lng: null,
+    errand_address: null,
+    errand_until: null,
+    preorder_alerts: true,
+    shift_until: null,
+    pause_until: null,
+    approved_at: ago(now, 89 * DAY),
+    women_only: false,
+    remind_selfie_for: null,
+    remind_selfie_expired_for: null,
+    remind_report_for: null,
+    remind_report_expired_for: null,
+    legal_status: null,
+    legal_kind: null,
+    permit_no: null,
+    permit_until: null,
+    registry_no: null,
+    legal_grace_start: null,
+    remind_legal_soon: null,
+    remind_legal_expired: null,
+    speeding_since: null,
+    speeding_max: null,
+    speeding_logged: null,
+    legal_override: false,
+    legal_override_reason: null,
+    legal_override_by: null,
+    legal_override_at: null,
+    alert_soft: false,
+    alert_vibrate: true,
+    gps_warned_at: null,
+    park_id: null,
+    park_since: null,
+    name: 'Алексей Смирнов',
+    phone: `+${SEED.demoDriverPhone}`,
+    car: 'Kia Rio, белый',
+    plate: 'А123ВС 05',
+  };
+}
+
+export function seedTables(now: Date): Record<string, Row[]> {
+  const [p1, p2, p3] = SEED.passengerIds;
+  return {
+    drivers: [demoDriver(now)],
+    passengers: [
+      { id: p1, name: 'Марина', phone: '+79001000001' },
+      { id: p2, name: 'Руслан', phone: '+79001000002' },
+      { id: p3, name: 'Патимат', phone: '+79001000003' },
+    ],
+    cities: [
+      { id: 1, name: 'Махачкала', lat: 42.9849, lng: 47.5047, radius_km: 20 },
+      { id: 2, name: 'Каспийск', lat: 42.8816, lng: 47.6389, radius_km: 8 },
+      { id: 3, name: 'Дербент', lat: 42.0579, lng: 48.2887, radius_km: 10 },
+    ],
+    tariffs: [
+      { code: 'econom', name: 'Эконом', sort: 1 },
+      { code: 'comfort', name: 'Комфорт', sort: 2 },
+      { code: 'khanum', name: 'Леди', sort: 3 },
+      { code: 'cargo', name: 'Грузовой', sort: 4 },
+    ],
+    terms_consents: [
+      { user_id: SEED.demoDriverId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },
+      { user_id: SEED.applicantId, version: TERMS_VERSION, accepted_at: ago(now, DAY) },
+    ],
+  };
+}

@@ -1,0 +1,56 @@
+// Test helpers: a backend on a free port, real supabase-js clients against it (with undici's
+// fetch, since jest-expo stubs the global one, and ws, since Node 20 has no WebSocket), and plain calls to the /__dev/ API.
+import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
+import { fetch, type RequestInit } from 'undici';
+import WebSocket from 'ws';
+
+import { startDevBackend, type DevBackend, type StartOptions } from './server';
+
+export function startTestBackend(opts: StartOptions = {}): Promise<DevBackend> {
+  return startDevBackend({ port: 0, ...opts });
+}
+
+export function clientFor(backend: DevBackend): SupabaseClient {
+  return createClient(backend.url, backend.anonKey, {
+    global: { fetch: fetch as unknown as typeof globalThis.fetch },
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+/** Signs the client in by phone with the backend's accepted code. */
+export async function signIn(
+  backend: DevBackend,
+  client: SupabaseClient,
+  phone: string,
+): Promise<Session> {
+  const sent = await client.auth.signInWithOtp({ phone });
+  if (sent.error) throw sent.error;
+  const token = backend.settings.otpCode;
+  const { data, error } = await client.auth.verifyOtp({ phone, token, type: 'sms' });
+  if (error || !data.session) throw error ?? new Error('no session');
+  return data.session;
+}
+
+export async function signedInClient(backend: DevBackend, phone: string) {
+  const client = clientFor(backend);
+  const session = await signIn(backend, client, phone);
+  return { client, session };
+}
+
+/** A call to the /__dev/ API; answers status and parsed JSON (null when empty). */
+export async function dev(
+  backend: DevBackend,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: unknown }> {
+  const init: RequestInit = { method };
+  if (body !== undefined) {
+    init.body = JSON.stringify(body);
+    init.headers = { 'Content-Type': 'application/json' };
+  }
+  const res = await fetch(`${backend.url}/__dev/${path}`, init);
+  const text = await res.text();
+  return { status: res.status, json: text ? JSON.parse(text) : null };
+}

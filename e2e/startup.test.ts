@@ -1,0 +1,115 @@
+// Start-up roads in the browser build: the sign-in frame, the theme, a stored
+// session reaching its screen, the gates and a session that ended elsewhere.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { keepScreenshot, launchBrowser, openPage, type WatchedPage } from './browser';
+import { devCall, openSignedIn, WEB_URL } from './session';
+
+const DEMO = '+79000000001';
+const APPLICANT = '+79000000002';
+
+let browser: Browser;
+let current: WatchedPage;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await devCall('reset', {});
+  current = await openPage(browser);
+});
+afterEach(async (t) => {
+  if (t.name && process.exitCode) await keepScreenshot(current.page, t.name.replace(/\W+/g, '-'));
+  await current.page.context().close();
+});
+
+async function background(selectorText: string): Promise<string> {
+  // The colour of the nearest painted box around a text.
+  return current.page
+    .getByText(selectorText)
+    .first()
+    .evaluate((el) => {
+      let node: Element | null = el;
+      while (node) {
+        const bg = getComputedStyle(node).backgroundColor;
+        if (bg && bg !== 'rgba(0, 0, 0, 0)') return bg;
+        node = node.parentElement;
+      }
+      return '';
+    });
+}
+
+async function road(name: string, body: () => Promise<void>) {
+  try {
+    await body();
+  } catch (e) {
+    await keepScreenshot(current.page, name);
+    throw e;
+  }
+}
+
+describe('start-up', () => {
+  test('the demo opens on the sign-in screen with no console error', () =>
+    road('sign-in-frame', async () => {
+      const { page, errors } = current;
+      await page.goto(WEB_URL);
+      await page.getByText('Вход по номеру телефона').waitFor();
+      assert.equal(await page.title(), 'Мирвекс Водитель');
+      assert.equal(await background('Вход по номеру телефона'), 'rgb(20, 20, 20)');
+      assert.deepEqual(errors, []);
+    }));
+
+  test('the stored dark theme applies before the first screen', () =>
+    road('dark-theme', async () => {
+      const { page } = current;
+      await page.goto(WEB_URL);
+      await page.evaluate(() => localStorage.setItem('theme_choice', 'dark'));
+      await page.reload();
+      await page.getByText('Вход по номеру телефона').waitFor();
+      assert.equal(await background('Вход по номеру телефона'), 'rgb(0, 0, 0)');
+    }));
+
+  test('a stored session of the approved driver opens the working tabs', () =>
+    road('approved-driver', async () => {
+      const { page, errors } = current;
+      await openSignedIn(page, DEMO);
+      await page.getByText('Предзаказы').waitFor();
+      await page.getByRole('tab', { name: /Деньги/ }).click();
+      await page.getByRole('heading', { name: 'Деньги' }).waitFor();
+      assert.deepEqual(errors, []);
+    }));
+
+  test('the applicant sees the application', () =>
+    road('applicant', async () => {
+      await openSignedIn(current.page, APPLICANT);
+      await current.page.getByText('Заявка водителя').waitFor();
+    }));
+
+  test('the consent gate lets the driver through after "Продолжить"', () =>
+    road('consent', async () => {
+      const { page } = current;
+      await devCall('client-check', { phone: DEMO, answer: { consent: false } });
+      await openSignedIn(page, DEMO);
+      await page.getByText('Продолжить').click();
+      await page.getByText('Предзаказы').waitFor();
+    }));
+
+  test('a session the backend rejects ends with one "Вход завершён"', () =>
+    road('session-ended', async () => {
+      const { page } = current;
+      await devCall('auth', { userStatus: 403 });
+      await openSignedIn(page, DEMO);
+      await page.getByText('Вход завершён').waitFor();
+      assert.equal(await page.getByText('Вход завершён').count(), 1);
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByText('Вход по номеру телефона').waitFor();
+      assert.equal(await page.getByText('Вход завершён').count(), 0);
+      await devCall('auth', { userStatus: null });
+    }));
+});

@@ -1,0 +1,223 @@
+/**
+ * The shell against the stand-in backend, through the real backend client:
+ * sign-in, the gates, the screen choice and the end of a session.
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  APPLICANT_PHONE,
+  DEMO_DRIVER_PHONE,
+  dev,
+  startTestBackend,
+  type DevBackend,
+} from '@test/backend';
+import { alertsFake } from '@test/fakes/alerts';
+
+let backend: DevBackend;
+let App: typeof import('./App').App;
+let supabase: typeof import('@/backend/supabase').supabase;
+let checkSession: () => Promise<void>;
+let setThemeChoice: typeof import('@/ui/theme').setThemeChoice;
+let RECHECK_AFTER_MS: number;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  ({ App } = require('./App'));
+  ({ supabase } = require('@/backend/supabase'));
+  ({ setThemeChoice } = require('@/ui/theme'));
+  ({ RECHECK_AFTER_MS } = require('./useAccessGates'));
+  const { installSignOut } = require('@/services/signOut') as typeof import('@/services/signOut');
+  const { makeCheckSession } = require('./checkSession') as typeof import('./checkSession');
+  installSignOut(supabase);
+  checkSession = makeCheckSession({ client: supabase });
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await dev(backend, 'reset', { body: {} });
+  alertsFake.clear();
+});
+
+afterEach(async () => {
+  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
+});
+
+async function signIn(phone: string) {
+  await act(async () => {
+    const sent = await supabase.auth.signInWithOtp({ phone });
+    expect(sent.error).toBeNull();
+    const { error } = await supabase.auth.verifyOtp({ phone, token: '123456', type: 'sms' });
+    expect(error).toBeNull();
+  });
+}
+
+const TABS_SHOWN = 'Предзаказы';
+
+describe('screen choice', () => {
+  test('without a session the sign-in screen shows', async () => {
+    render(<App />);
+    expect(await screen.findByText('Вход по номеру телефона')).toBeTruthy();
+  });
+
+  test('an approved driver reaches the working tabs', async () => {
+    render(<App />);
+    await screen.findByText('Вход по номеру телефона');
+    await signIn(DEMO_DRIVER_PHONE);
+    expect(await screen.findByText(TABS_SHOWN)).toBeTruthy();
+  });
+
+  test('a user without a driver record sees the application', async () => {
+    render(<App />);
+    await signIn(APPLICANT_PHONE);
+    expect(await screen.findByText('Заявка водителя')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'update outranks a block',
+      { blocked: true, status: 'suspected', update_required: true },
+      'Обновите приложение',
+    ],
+    ['block outranks consent', { blocked: true, consent: false }, 'Аккаунт заблокирован'],
+    ['a device block', { blocked: false, device_blocked: true }, 'Аккаунт заблокирован'],
+    ['consent', { consent: false }, 'Перед началом'],
+  ])('check answer: %s', async (_name, answer, title) => {
+    await dev(backend, 'client-check', { body: { phone: DEMO_DRIVER_PHONE, answer } });
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    expect(await screen.findByText(title)).toBeTruthy();
+  });
+
+  test('"Проверить снова" lifts the block once the backend does', async () => {
+    await dev(backend, 'client-check', {
+      body: { phone: DEMO_DRIVER_PHONE, answer: { blocked: true } },
+    });
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    await screen.findByText('Аккаунт заблокирован');
+    await dev(backend, 'client-check', {
+      body: { phone: DEMO_DRIVER_PHONE, answer: { blocked: false } },
+    });
+    fireEvent.press(screen.getByText('Проверить снова'));
+    expect(await screen.findByText(TABS_SHOWN)).toBeTruthy();
+  });
+
+  test('accepting the terms sends the terms version and opens the tabs', async () => {
+    await dev(backend, 'client-check', {
+      body: { phone: DEMO_DRIVER_PHONE, answer: { consent: false } },
+    });
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    fireEvent.press(await screen.findByText('Продолжить'));
+    expect(await screen.findByText(TABS_SHOWN)).toBeTruthy();
+    const requests = await dev<{ path: string; body: unknown }[]>(backend, 'requests');
+    expect(requests.filter((r) => r.path.endsWith('/rpc/accept_terms')).map((r) => r.body)).toEqual(
+      [{ p_version: '2026-12' }],
+    );
+  });
+
+  test("a gate screen's sign-out brings the sign-in screen back without an alert", async () => {
+    await dev(backend, 'client-check', {
+      body: { phone: DEMO_DRIVER_PHONE, answer: { update_required: true } },
+    });
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    fireEvent.press(await screen.findByText('Выйти'));
+    expect(await screen.findByText('Вход по номеру телефона')).toBeTruthy();
+    expect(alertsFake.titles()).toEqual([]);
+  });
+
+  test('a theme change while another tab is open starts again on the home tab', async () => {
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    fireEvent.press(await screen.findByText('Деньги'));
+    expect(screen.getAllByText('Деньги')).toHaveLength(2);
+    act(() => setThemeChoice('dark'));
+    expect(await screen.findByLabelText('Загрузка')).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('Заказы')).toHaveLength(2));
+    act(() => setThemeChoice('system'));
+  });
+});
+
+describe('device and account check on return to the foreground', () => {
+  test('runs again only when more than 6 hours have passed since the last one', async () => {
+    const { appStateFake } =
+      require('@test/fakes/appState') as typeof import('@test/fakes/appState');
+    const t0 = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(t0);
+    const checks = async () => {
+      const log = await dev<{ path: string }[]>(backend, 'requests');
+      return log.filter((r) => r.path.endsWith('/functions/v1/client-check')).length;
+    };
+    try {
+      render(<App />);
+      await signIn(DEMO_DRIVER_PHONE);
+      await screen.findByText(TABS_SHOWN);
+      await waitFor(async () => expect(await checks()).toBe(1));
+      clock.mockReturnValue(t0 + RECHECK_AFTER_MS);
+      act(() => appStateFake.set('active'));
+      await new Promise((r) => setTimeout(r, 200));
+      expect(await checks()).toBe(1);
+      clock.mockReturnValue(t0 + RECHECK_AFTER_MS + 1);
+      act(() => appStateFake.set('active'));
+      await waitFor(async () => expect(await checks()).toBe(2));
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});
+
+describe('end of a session', () => {
+  test('overlapping checks of a rejected session sign out once with one alert', async () => {
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    await screen.findByText(TABS_SHOWN);
+    await dev(backend, 'auth', { body: { userStatus: 403 } });
+    await act(() =>
+      Promise.all([checkSession(), checkSession(), checkSession()]).then(() => undefined),
+    );
+    expect(await screen.findByText('Вход по номеру телефона')).toBeTruthy();
+    expect(alertsFake.titles()).toEqual(['Вход завершён']);
+    expect(alertsFake.shown[0].message).toBe(
+      'В этот аккаунт вошли с другого телефона. Если это были не вы — войдите снова и напишите в поддержку.',
+    );
+    await dev(backend, 'auth', { body: { userStatus: null } });
+  });
+
+  test('an accepted session is left alone', async () => {
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    await screen.findByText(TABS_SHOWN);
+    await act(() => checkSession());
+    expect(screen.getByText(TABS_SHOWN)).toBeTruthy();
+    expect(alertsFake.titles()).toEqual([]);
+  });
+
+  test('a session ended elsewhere raises the alert when the client signs itself out', async () => {
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    await screen.findByText(TABS_SHOWN);
+    const { data } = await supabase.auth.getSession();
+    // Another phone signs the account out everywhere; the refresh token dies with it.
+    await fetch(`${backend.url}/auth/v1/logout?scope=global`, {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, authorization: `Bearer ${data.session?.access_token}` },
+    });
+    // The client keeps a session whose access token still works; past its expiry the
+    // refused refresh token is all there is, and the client signs itself out.
+    const expiresAt = (data.session?.expires_at ?? 0) * 1000;
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(expiresAt + 1000);
+    try {
+      await act(async () => {
+        await supabase.auth.refreshSession();
+      });
+    } finally {
+      clock.mockRestore();
+    }
+    expect(await screen.findByText('Вход по номеру телефона')).toBeTruthy();
+    expect(alertsFake.titles()).toEqual(['Вход завершён']);
+  });
+});

@@ -1,0 +1,34 @@
+// Starts the stand-in backend in-process on a free port and points the app's
+// backend settings and the global fetch at it. Call before the app's modules load.
+import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
+import WebSocket from 'ws';
+
+import type { DevBackend } from '../devbackend/server';
+import * as testBackend from '../devbackend/testBackend';
+
+export type { DevBackend };
+
+export async function startTestBackend(): Promise<DevBackend> {
+  const backend = await testBackend.startTestBackend();
+  process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
+  process.env.EXPO_PUBLIC_SUPABASE_KEY = backend.anonKey;
+  // Node 20 has neither a fetch the test environment leaves alone nor a WebSocket.
+  Object.assign(globalThis, { fetch: undiciFetch, Headers, Request, Response, WebSocket });
+  return backend;
+}
+
+/** Calls the backend's /__dev/ control API; a refused call fails the test. */
+export async function dev<T = unknown>(
+  backend: DevBackend,
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<T> {
+  const method = init.method ?? (init.body === undefined ? 'GET' : 'POST');
+  const res = await testBackend.dev(backend, method, path, init.body);
+  if (res.status >= 400)
+    throw new Error(`/__dev/${path}: ${res.status} ${JSON.stringify(res.json)}`);
+  return res.json as T;
+}
+
+export const DEMO_DRIVER_PHONE = '+79000000001';
+export const APPLICANT_PHONE = '+79000000002';
