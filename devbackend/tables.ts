@@ -2,6 +2,8 @@
 // Add a table here and give it seed rows in seed.ts; rows are plain objects.
 import { randomUUID } from 'node:crypto';
 
+import { DRIVER_COLUMNS as APP_DRIVER_COLUMNS } from '../src/backend/records';
+
 export type Row = Record<string, unknown>;
 
 /** Which rows a caller may see and write, as the project's row-level security does. */
@@ -41,71 +43,8 @@ export function buildRow(def: TableDef, input: Row): Row {
   return row;
 }
 
-export const DRIVER_COLUMNS = [
-  'id',
-  'status',
-  'is_khanum',
-  'allowed_tariffs',
-  'enabled_tariffs',
-  'intercity_allowed',
-  'intercity_enabled',
-  'online',
-  'location',
-  'location_updated_at',
-  'rating',
-  'has_badge',
-  'created_at',
-  'accepts_cash',
-  'accepts_cashless',
-  'return_to_city',
-  'last_report_at',
-  'last_selfie_at',
-  'device_flags',
-  'license_expires',
-  'osago_expires',
-  'priority_score',
-  'priority_stats',
-  'blocked_until',
-  'block_reason',
-  'last_active_at',
-  'errand_lat',
-  'errand_lng',
-  'errand_address',
-  'errand_until',
-  'preorder_alerts',
-  'shift_until',
-  'pause_until',
-  'approved_at',
-  'women_only',
-  'remind_selfie_for',
-  'remind_selfie_expired_for',
-  'remind_report_for',
-  'remind_report_expired_for',
-  'legal_status',
-  'legal_kind',
-  'permit_no',
-  'permit_until',
-  'registry_no',
-  'legal_grace_start',
-  'remind_legal_soon',
-  'remind_legal_expired',
-  'speeding_since',
-  'speeding_max',
-  'speeding_logged',
-  'legal_override',
-  'legal_override_reason',
-  'legal_override_by',
-  'legal_override_at',
-  'alert_soft',
-  'alert_vibrate',
-  'gps_warned_at',
-  'park_id',
-  'park_since',
-  'name',
-  'phone',
-  'car',
-  'plate',
-] as const;
+// The columns the app selects, plus the profile fields the office keeps on the row.
+export const DRIVER_COLUMNS = [...APP_DRIVER_COLUMNS.split(','), 'name', 'phone', 'car', 'plate'];
 
 export const TABLES: Record<string, TableDef> = {
   drivers: {

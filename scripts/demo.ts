@@ -1,21 +1,22 @@
 // `npm run demo`: the stand-in backend and the web build of the app pointed at it.
-import { startDevBackend } from '../devbackend/server';
+import { DEFAULT_OTP_CODE, startDevBackend } from '../devbackend/server';
 import { buildWeb } from './buildWeb';
 import { serveWeb } from './webServer';
 
 const BACKEND_PORT = Number(process.env.DEV_BACKEND_PORT || 54321);
 const WEB_PORT = Number(process.env.DEMO_WEB_PORT || 8081);
+const OTP_CODE = process.env.DEV_OTP_CODE || DEFAULT_OTP_CODE;
 
 async function main() {
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   buildWeb('dist', backendUrl);
-  await startDevBackend({ port: BACKEND_PORT });
+  await startDevBackend({ port: BACKEND_PORT, otpCode: OTP_CODE });
   await serveWeb('dist', WEB_PORT);
   console.log(`
 Приложение: http://127.0.0.1:${WEB_PORT}
 Сервер:     ${backendUrl}
 
-Демо-водитель: +7 900 000-00-01, код из СМС: ${process.env.DEV_OTP_CODE || '123456'}
+Демо-водитель: +7 900 000-00-01, код из СМС: ${OTP_CODE}
 Новый кандидат: +7 900 000-00-02
 Остановить: Ctrl+C
 `);

@@ -1,6 +1,6 @@
 // `npm run e2e`: builds the web app against a private stand-in backend, serves
 // both on loopback and runs the browser suites in e2e/ with node's test runner.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 import { startDevBackend } from '../devbackend/server';
@@ -22,9 +22,10 @@ async function main(): Promise<number> {
       : readdirSync('e2e')
           .filter((f) => f.endsWith('.test.ts'))
           .map((f) => `e2e/${f}`);
-  const r = spawnSync(
+  // Asynchronous on purpose: the backend and the web server live in this process.
+  const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
     {
       stdio: 'inherit',
       env: {
@@ -34,9 +35,13 @@ async function main(): Promise<number> {
       },
     },
   );
+  const status = await new Promise<number>((resolve) => {
+    child.on('exit', (code) => resolve(code ?? 1));
+    child.on('error', () => resolve(1));
+  });
   web.close();
   await backend.close();
-  return r.status ?? 1;
+  return status;
 }
 
 main().then(

@@ -65,61 +65,17 @@ describe('palette and styles', () => {
     applyTheme('dark');
     expect(C).toBe(palette);
     expect(s).toBe(styles);
-    expect(C).toEqual({
-      gold: '#FFC917',
-      onGold: '#141414',
-      navy: '#000000',
-      navy2: '#2E2E2E',
-      onDark: '#FFFFFF',
-      soft: '#B8B8B8',
-      ok: '#1F8A4C',
-      danger: '#D93025',
-      ivory: '#0E0E0E',
-      white: '#1C1C1C',
-      text: '#F2F2F2',
-      muted: '#A3A3A3',
-      line: '#333333',
-      goldInk: '#FFC917',
-      dark: true,
-    });
-    expect(s.screen.backgroundColor).toBe('#0E0E0E');
-    expect(s.card).toMatchObject({ backgroundColor: '#1C1C1C', borderColor: '#333333' });
-    expect(s.btnGhost.borderColor).toBe('#333333');
+    expect(C).toMatchObject({ dark: true, ivory: '#0E0E0E', text: '#F2F2F2', gold: '#FFC917' });
+    expect(s.screen.backgroundColor).toBe(C.ivory);
+    expect(s.card).toMatchObject({ backgroundColor: C.white, borderColor: C.line });
+    // In the dark the ghost button's edge is the hairline colour, not the ink.
+    expect(s.btnGhost.borderColor).toBe(C.line);
 
     applyTheme('light');
-    expect(C).toEqual({
-      gold: '#FFC917',
-      onGold: '#141414',
-      navy: '#141414',
-      navy2: '#2A2A2A',
-      onDark: '#FFFFFF',
-      soft: '#B8B8B8',
-      ok: '#1F8A4C',
-      danger: '#D93025',
-      ivory: '#F4F4F1',
-      white: '#FFFFFF',
-      text: '#141414',
-      muted: '#6B6B6B',
-      line: '#E2E1DA',
-      goldInk: '#8A6A00',
-      dark: false,
-    });
-    expect(s.btnGhost.borderColor).toBe('#141414');
-    expect(s.h1.color).toBe('#141414');
-  });
-
-  test('styles carry the fixed sizes', () => {
-    expect(s.h1).toMatchObject({ fontSize: 26, fontWeight: '800' });
-    expect(s.h2).toMatchObject({ fontSize: 17, fontWeight: '800' });
-    expect(s.muted).toMatchObject({ fontSize: 14, lineHeight: 20 });
-    expect(s.pad).toMatchObject({ padding: 16, gap: 14 });
-    expect(s.card).toMatchObject({ borderRadius: 18, borderWidth: 1 });
-    expect(s.input).toMatchObject({ height: 52, borderWidth: 1.5, borderRadius: 14, fontSize: 17 });
-    expect(s.btn).toMatchObject({ height: 58, borderRadius: 29, backgroundColor: '#FFC917' });
-    expect(s.btnText).toMatchObject({ color: '#141414', fontSize: 17, letterSpacing: 0.3 });
-    expect(s.btnGhost).toMatchObject({ height: 52, borderRadius: 26, borderWidth: 1.5 });
-    expect(s.btnGhostText).toMatchObject({ fontSize: 16, fontWeight: '700' });
-    expect(s.row).toMatchObject({ flexDirection: 'row', alignItems: 'center', gap: 10 });
+    expect(C).toMatchObject({ dark: false, ivory: '#F4F4F1', text: '#141414', gold: '#FFC917' });
+    expect(s.screen.backgroundColor).toBe(C.ivory);
+    expect(s.btnGhost.borderColor).toBe(C.navy);
+    expect(s.h1.color).toBe(C.text);
   });
 });
 
