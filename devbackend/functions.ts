@@ -2,39 +2,17 @@
 // body; failures are {"error": "<code>"} with a 4xx status, as the real functions answer.
 import { hasAcceptedTerms } from './consent';
 import type { Bearer } from './credentials';
-import type { Db } from './db';
 import { json, jsonBody, type DevRequest, type Reply } from './http';
 import type { BackendState } from './state';
-
-export interface FunctionContext {
-  userId: string | null;
-  db: Db;
-  method: string;
-  body: unknown;
-  backend: BackendState;
-}
-
-export interface FunctionReply {
-  status: number;
-  body: unknown;
-}
-
-export type EdgeFunction = (ctx: FunctionContext) => FunctionReply | Promise<FunctionReply>;
-
-/** Thrown by an edge function to answer {"error": code}. */
-export class FunctionError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-  ) {
-    super(code);
-  }
-}
-
-export function requireFunctionUser(ctx: FunctionContext): string {
-  if (!ctx.userId) throw new FunctionError(401, 'not_authenticated');
-  return ctx.userId;
-}
+import { ACCOUNT_FUNCTIONS } from './account/functions';
+import { LIVE_WORK_FUNCTIONS } from './liveWork/functions';
+import {
+  FunctionError,
+  requireFunctionUser,
+  type EdgeFunction,
+  type FunctionContext,
+  type FunctionReply,
+} from './functionTypes';
 
 function clientCheck(ctx: FunctionContext): FunctionReply {
   const userId = requireFunctionUser(ctx);
@@ -53,6 +31,8 @@ function clientCheck(ctx: FunctionContext): FunctionReply {
 
 export const EDGE_FUNCTIONS: Record<string, EdgeFunction> = {
   'client-check': clientCheck,
+  ...LIVE_WORK_FUNCTIONS,
+  ...ACCOUNT_FUNCTIONS,
 };
 
 export async function handleFunction(

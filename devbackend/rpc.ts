@@ -3,37 +3,15 @@
 // unknown one; otherwise it answers PGRST202 just as for a missing function.
 import { recordConsent } from './consent';
 import type { Bearer } from './credentials';
-import type { Db } from './db';
 import { empty, header, json, jsonBody, type DevRequest, type Reply } from './http';
 import { PgError } from './pgError';
+import { ACCOUNT_RPC } from './account/rpc';
+import { LIVE_WORK_RPC } from './liveWork/rpc';
 import { restUserId, rowsReply } from './rest';
+import { requireUser, text, type RpcFunction } from './rpcTypes';
 import type { BackendState } from './state';
 
-export interface RpcContext {
-  userId: string | null;
-  db: Db;
-  body: Record<string, unknown>;
-  backend: BackendState;
-}
-
-export interface RpcFunction {
-  params: readonly string[];
-  /** Parameters with a default, which a call may leave out. */
-  optional?: readonly string[];
-  /** The answer; undefined for a function that returns void. */
-  run(ctx: RpcContext): unknown;
-}
-
-export function requireUser(ctx: RpcContext): string {
-  if (!ctx.userId) throw new PgError(401, '42501', 'not_authenticated');
-  return ctx.userId;
-}
-
-function text(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
-export const RPC_FUNCTIONS: Record<string, RpcFunction> = {
+const CORE_RPC: Record<string, RpcFunction> = {
   report_app_error: {
     params: ['p_app', 'p_message', 'p_stack', 'p_device'],
     optional: ['p_stack', 'p_device'],
@@ -59,6 +37,12 @@ export const RPC_FUNCTIONS: Record<string, RpcFunction> = {
       return undefined;
     },
   },
+};
+
+export const RPC_FUNCTIONS: Record<string, RpcFunction> = {
+  ...CORE_RPC,
+  ...LIVE_WORK_RPC,
+  ...ACCOUNT_RPC,
 };
 
 function notFound(name: string, args: string[]): PgError {

@@ -1,7 +1,9 @@
 // The seeded demo: an approved driver with a known phone, a new applicant, passengers,
 // cities and tariffs. Ids are fixed so tests can refer to them.
+import { seedAccount } from './account/seed';
 import type { AuthUser } from './db';
-import type { Row } from './tables';
+import { seedLiveWork } from './liveWork/seed';
+import type { Row } from './tableDef';
 
 export const TERMS_VERSION = '2026-12';
 
@@ -110,6 +112,8 @@ function demoDriver(now: Date): Row {
 export function seedTables(now: Date): Record<string, Row[]> {
   const [p1, p2, p3] = SEED.passengerIds;
   return {
+    ...seedLiveWork(now),
+    ...seedAccount(now),
     drivers: [demoDriver(now)],
     passengers: [
       { id: p1, name: 'Марина', phone: '+79001000001' },

@@ -5,6 +5,11 @@ import './fakes/appState';
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
 jest.mock('expo-keep-awake', () => require('./fakes/keepAwake'));
+jest.mock('expo-location', () => require('./fakes/location'));
+jest.mock('expo-task-manager', () => require('./fakes/taskManager'));
+jest.mock('expo-speech', () => require('./fakes/speech'));
+jest.mock('expo-notifications', () => require('./fakes/notifications'));
+jest.mock('@react-native-community/datetimepicker', () => require('./fakes/dateTimePicker'));
 // The native provider measures nothing under jest; the library's own mock gives fixed insets.
 jest.mock(
   'react-native-safe-area-context',

@@ -1,0 +1,2 @@
+// Facade methods of the driver account, preorders and seat trips.
+export const accountApi = {};
