@@ -171,7 +171,7 @@ describe('refresh and sign-out', () => {
     ['no token', undefined, 401, 'no_authorization'],
     ['a token signed with another secret', 'x.y.z', 403, 'bad_jwt'],
     ['the anonymous key', 'anon', 403, 'bad_jwt'],
-  ])('answers /user with %s as %i', async (_what, token, status, code) => {
+  ])('answers /user with %s (token %s) by %i', async (_what, token, status, code) => {
     const headers: Record<string, string> = { apikey: backend.anonKey };
     if (token) headers.Authorization = `Bearer ${token === 'anon' ? backend.anonKey : token}`;
     const res = await fetch(`${backend.url}/auth/v1/user`, { headers });

@@ -25,7 +25,7 @@ beforeEach(async () => {
 });
 
 type Who = 'anon' | 'demo' | 'applicant';
-const as = (who: Who) => ({ anon, demo, applicant })[who];
+const clientOf = (who: Who) => ({ anon, demo, applicant })[who];
 
 type Select = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
 
@@ -103,29 +103,23 @@ describe('reading', () => {
     expect(data).toEqual(ids.map((id) => ({ id })));
   });
 
+  const CASPIAN = { id: 2, name: 'Каспийск' };
   it.each([
-    ['single', 'one row', 2, { data: { id: 2, name: 'Каспийск' }, code: null }],
-    ['maybeSingle', 'one row', 2, { data: { id: 2, name: 'Каспийск' }, code: null }],
-    ['maybeSingle', 'no row', 99, { data: null, code: null }],
-    ['single', 'no row', 99, { data: null, code: 'PGRST116', status: 406 }],
-  ] as const)('%s with %s', async (how, _what, id, want) => {
-    const q = anon.from('cities').select('id,name').eq('id', id);
+    ['single', 'one row', (q: Select) => q.eq('id', 2), CASPIAN, null, 200],
+    ['maybeSingle', 'one row', (q: Select) => q.eq('id', 2), CASPIAN, null, 200],
+    ['maybeSingle', 'no row', (q: Select) => q.eq('id', 99), null, null, 200],
+    ['single', 'no row', (q: Select) => q.eq('id', 99), null, 'PGRST116', 406],
+    ['single', 'many rows', (q: Select) => q.gt('id', 1), null, 'PGRST116', 406],
+    ['maybeSingle', 'many rows', (q: Select) => q.gt('id', 1), null, 'PGRST116', 406],
+  ] as const)('%s with %s', async (how, _what, filter, row, code, wantStatus) => {
+    const q = filter(anon.from('cities').select('id,name'));
     const { data, error, status } = await (how === 'single' ? q.single() : q.maybeSingle());
-    expect(data).toEqual(want.data);
-    expect(error?.code ?? null).toBe(want.code);
-    if ('status' in want) expect(status).toBe(want.status);
+    expect({ data, code: error?.code ?? null, status }).toEqual({
+      data: row,
+      code,
+      status: wantStatus,
+    });
   });
-
-  it.each(['single', 'maybeSingle'] as const)(
-    '%s with many rows fails with PGRST116',
-    async (how) => {
-      const q = anon.from('cities').select('id').gt('id', 1);
-      const { data, error, status } = await (how === 'single' ? q.single() : q.maybeSingle());
-      expect(data).toBeNull();
-      expect(status).toBe(406);
-      expect(error).toMatchObject({ code: 'PGRST116' });
-    },
-  );
 
   it.each<[string, (q: Select) => Select, number, number]>([
     ['all rows', (q) => q, 4, 4],
@@ -314,8 +308,8 @@ describe('the row rule', () => {
     ['anon', null],
   ])('%s reads only his own drivers and device_tokens rows', async (who, userId) => {
     await addSecondDriver();
-    const drivers = await as(who).from('drivers').select('id');
-    const tokens = await as(who).from('device_tokens').select('user_id');
+    const drivers = await clientOf(who).from('drivers').select('id');
+    const tokens = await clientOf(who).from('device_tokens').select('user_id');
     expect(drivers.data).toEqual(userId ? [{ id: userId }] : []);
     expect(tokens.data).toEqual(userId ? [{ user_id: userId }] : []);
   });
@@ -330,14 +324,15 @@ describe('the row rule', () => {
     expect((await anon.from('terms_consents').select()).data).toEqual([]);
   });
 
-  it.each<[string, (c: SupabaseClient) => PromiseLike<{ data: unknown }>]>([
-    ['an update of every row', (c) => c.from('drivers').update({ online: true }).select('id')],
+  it.each<[string, (c: SupabaseClient) => PromiseLike<{ data: unknown[] | null }>, number]>([
+    ['an update of every row', (c) => c.from('drivers').update({ online: true }).select('id'), 1],
     [
       'an update of the other row by id',
       (c) => c.from('drivers').update({ online: true }).eq('id', SEED.applicantId).select('id'),
+      0,
     ],
-    ['a delete of every token', (c) => c.from('device_tokens').delete().select('id')],
-  ])('%s reaches only the own rows', async (what, write) => {
+    ['a delete of every token', (c) => c.from('device_tokens').delete().select('id'), 1],
+  ])('%s reaches only the own rows', async (_what, write, reached) => {
     await addSecondDriver();
     const others = () => ({
       driver: stored('drivers').find((r) => r.id === SEED.applicantId),
@@ -345,7 +340,7 @@ describe('the row rule', () => {
     });
     const before = structuredClone(others());
     const { data } = await write(demo);
-    expect(data).toEqual(what.includes('other') ? [] : [{ id: expect.any(String) }]);
+    expect(data).toHaveLength(reached);
     expect(others()).toEqual(before);
   });
 
@@ -392,7 +387,7 @@ describe('the row rule', () => {
   ])('refuses %s with 42501', async (_what, who, write, status) => {
     await addSecondDriver();
     const before = structuredClone(backend.db.tables);
-    const res = await write(as(who));
+    const res = await write(clientOf(who));
     expect(res).toMatchObject({ status, error: { code: '42501' } });
     expect(backend.db.tables).toEqual(before);
   });

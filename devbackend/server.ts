@@ -72,7 +72,7 @@ async function route(state: BackendState, req: DevRequest, remote: string | unde
   const { path } = req;
   if (path.startsWith('/__dev/')) {
     if (!remote || !LOOPBACK.has(remote)) return json(403, { error: 'forbidden' });
-    return handleDev(state, req, path.slice('/__dev/'.length));
+    return answer(() => handleDev(state, req, path.slice('/__dev/'.length)));
   }
   const page = staticPage(req.method, path);
   if (page) return page;

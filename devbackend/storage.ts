@@ -1,6 +1,6 @@
-// /storage/v1/object: upload, remove and public read in the storage service's wire format.
-// Its errors go out with HTTP 400 and the real status inside the body, as storage-api does.
-// A user may write only under a folder named by their id.
+// /storage/v1/object: upload, download, remove and public read in the storage service's wire
+// format. Its errors go out with HTTP 400 and the real status inside the body, as storage-api
+// does. A user may read and write only under a folder named by their id.
 import { randomUUID } from 'node:crypto';
 import { Response } from 'undici';
 
@@ -111,6 +111,14 @@ async function upload(
   return json(200, { Key: `${bucket}/${path}`, Id: obj.id });
 }
 
+/** Another user's object is answered as missing, as row security hides it. */
+function download(state: BackendState, bucket: string, path: string, bearer: Bearer): Reply {
+  const userId = storageUser(bearer);
+  const obj = state.db.objects.find((o) => o.bucket === bucket && o.name === path);
+  if (!obj || !ownsPath(userId, path)) throw objectNotFound();
+  return bytes(200, obj.data, obj.contentType);
+}
+
 function removeObjects(state: BackendState, req: DevRequest, bucket: string, bearer: Bearer) {
   const userId = storageUser(bearer);
   const body = jsonBody(req) as { prefixes?: unknown } | undefined;
@@ -149,6 +157,7 @@ export async function handleObject(
   if (req.method === 'POST' || req.method === 'PUT') {
     return upload(state, req, bucket, path, bearer);
   }
+  if (req.method === 'GET' && path) return download(state, bucket, path, bearer);
   if (req.method === 'DELETE' && !path) return removeObjects(state, req, bucket, bearer);
   throw storageError(404, 'not_found', `Route ${req.method}:${req.path} not found`);
 }

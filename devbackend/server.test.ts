@@ -1,0 +1,342 @@
+/** @jest-environment node */
+import { fetch } from 'undici';
+
+import { nowSec } from './credentials';
+import { signJwt } from './jwt';
+import { SEED } from './seed';
+import type { DevBackend } from './server';
+import { clientFor, dev, signedInClient, startTestBackend } from './testBackend';
+
+let backend: DevBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => dev(backend, 'POST', 'reset'));
+
+const url = (path: string) => `${backend.url}${path}`;
+
+describe('the project key', () => {
+  const anonToken = (secret: string, exp = nowSec() + 60) => signJwt({ role: 'anon', exp }, secret);
+
+  it.each<[string, number, () => Record<string, string>]>([
+    ['no key', 401, () => ({})],
+    ['a key that is no token', 401, () => ({ apikey: 'secret' })],
+    ['a key signed with another secret', 401, () => ({ apikey: anonToken('other') })],
+    ['an expired key', 401, () => ({ apikey: anonToken(backend.settings.jwtSecret, 1) })],
+    ['the anonymous key', 200, () => ({ apikey: backend.anonKey })],
+    [
+      'the anonymous key as bearer only',
+      200,
+      () => ({ Authorization: `Bearer ${backend.anonKey}` }),
+    ],
+  ])('answers a REST read with %s as %i', async (_what, status, headers) => {
+    const res = await fetch(url('/rest/v1/cities'), { headers: headers() });
+    expect(res.status).toBe(status);
+    if (status === 401) expect(await res.json()).toEqual({ message: 'Invalid API key' });
+  });
+
+  it.each([
+    ['POST', '/auth/v1/otp'],
+    ['POST', '/rest/v1/rpc/report_app_error'],
+    ['POST', '/functions/v1/client-check'],
+    ['POST', '/storage/v1/object/avatars/x/a.png'],
+  ])('refuses %s %s without a key and runs nothing', async (method, path) => {
+    const before = structuredClone({ db: backend.db, dev: backend.dev.clientCheck });
+    const res = await fetch(url(path), {
+      method,
+      body: JSON.stringify({ phone: '+79001112233', p_app: 'driver', p_message: 'x' }),
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(res.status).toBe(401);
+    expect({ db: backend.db, dev: backend.dev.clientCheck }).toEqual(before);
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    [
+      'echoes the asked headers',
+      'authorization,apikey,content-type,x-client-info',
+      'authorization,apikey,content-type,x-client-info',
+    ],
+    ['allows any headers when none are named', undefined, '*'],
+  ])('a preflight without a key %s', async (_what, asked, allowed) => {
+    const headers: Record<string, string> = {
+      Origin: 'http://127.0.0.1:8081',
+      'Access-Control-Request-Method': 'PATCH',
+    };
+    if (asked) headers['Access-Control-Request-Headers'] = asked;
+    const res = await fetch(url('/rest/v1/drivers'), { method: 'OPTIONS', headers });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toBe(allowed);
+    expect(res.headers.get('access-control-allow-methods')?.split(',')).toEqual(
+      expect.arrayContaining(['GET', 'POST', 'PATCH', 'DELETE']),
+    );
+  });
+
+  it.each<[string, string, () => Record<string, string>]>([
+    ['a REST answer', '/rest/v1/cities', () => ({ apikey: backend.anonKey })],
+    ['a refusal of the key', '/rest/v1/cities', () => ({})],
+    ['a static page', '/terms', () => ({})],
+  ])('%s lets a web page read it and its Content-Range', async (_what, path, headers) => {
+    const res = await fetch(url(path), { headers: headers() });
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-expose-headers')).toContain('Content-Range');
+  });
+});
+
+describe('static pages', () => {
+  it.each([
+    ['/terms', 'text/html; charset=utf-8', 'Пользовательское соглашение'],
+    ['/privacy', 'text/html; charset=utf-8', 'Политика обработки персональных данных'],
+    ['/apps/mirvex-driver.apk', 'application/vnd.android.package-archive', 'APK'],
+  ])('serves %s without a key', async (path, type, text) => {
+    const res = await fetch(url(path));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(await res.text()).toContain(text);
+
+    const head = await fetch(url(path), { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    expect(await head.text()).toBe('');
+  });
+
+  it.each([
+    ['GET', '/maps/tiles/1.png', { error: 'not_found' }],
+    ['GET', '/about', { message: 'no Route matched with those values' }],
+    ['POST', '/terms', { message: 'no Route matched with those values' }],
+  ])('answers %s %s with 404', async (method, path, body) => {
+    const res = await fetch(url(path), { method });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toEqual(body);
+  });
+});
+
+describe('/__dev/ API', () => {
+  it('gives the anonymous key, the same on every start with the same secret', async () => {
+    const info = await dev(backend, 'GET', 'info');
+    expect(info).toEqual({ status: 200, json: { anonKey: backend.anonKey } });
+
+    const again = await startTestBackend();
+    const otherSecret = await startTestBackend({ jwtSecret: 'another-secret' });
+    try {
+      expect(again.anonKey).toBe(backend.anonKey);
+      expect(otherSecret.anonKey).not.toBe(backend.anonKey);
+    } finally {
+      await again.close();
+      await otherSecret.close();
+    }
+  });
+
+  it('answers an unknown route with 404', async () => {
+    expect(await dev(backend, 'GET', 'users')).toEqual({
+      status: 404,
+      json: { error: 'not_found' },
+    });
+  });
+
+  describe('reset', () => {
+    const ISO_TIME = /^\d{4}-\d{2}-\d{2}/;
+    /** The state with its times blanked, as two seeds differ only in when they were made. */
+    const untimed = () =>
+      JSON.parse(
+        JSON.stringify({ db: backend.db, dev: backend.dev }, (_k, v: unknown) =>
+          typeof v === 'string' && ISO_TIME.test(v) ? 'time' : v,
+        ),
+      ) as unknown;
+
+    it('brings back the seed after changes of every kind, in the same db object', async () => {
+      const seeded = untimed();
+      const db = backend.db;
+
+      const { client, session } = await signedInClient(backend, '+79005554433');
+      await client.rpc('report_app_error', { p_app: 'driver', p_message: 'boom' });
+      await client.storage.from('avatars').upload(`${session.user.id}/a.png`, 'x');
+      await dev(backend, 'PATCH', `rows/drivers?id=eq.${SEED.demoDriverId}`, { online: true });
+      await dev(backend, 'POST', 'rows/cities', { id: 4, name: 'Избербаш' });
+      await dev(backend, 'POST', 'client-check', { phone: SEED.demoDriverPhone, answer: {} });
+      await dev(backend, 'POST', 'auth', { userStatus: 403 });
+      expect(backend.db).toMatchObject({
+        auth: { users: { length: 3 }, sessions: { length: 1 } },
+        tables: { drivers: [{ online: true }], cities: { length: 4 } },
+        errorReports: { length: 1 },
+        objects: { length: 1 },
+      });
+      expect(backend.dev).toMatchObject({
+        clientCheck: { [SEED.demoDriverPhone]: {} },
+        userStatus: 403,
+      });
+      expect(backend.dev.requests.length).toBeGreaterThan(0);
+
+      expect(await dev(backend, 'POST', 'reset')).toEqual({ status: 200, json: { ok: true } });
+      expect(untimed()).toEqual(seeded);
+      expect(backend.db).toBe(db);
+    });
+
+    it('ends the auth knob, so sign-in works again', async () => {
+      await dev(backend, 'POST', 'auth', { userStatus: 401 });
+      await dev(backend, 'POST', 'reset');
+      const { client } = await signedInClient(backend, SEED.demoDriverPhone);
+      expect((await client.auth.getUser()).data.user?.id).toBe(SEED.demoDriverId);
+    });
+  });
+
+  describe('requests', () => {
+    it.each<[string, () => Promise<unknown>, object]>([
+      [
+        'a read with two filters on one column',
+        async () => clientFor(backend).from('cities').select('id').gt('id', 1).lt('id', 3),
+        {
+          method: 'GET',
+          path: '/rest/v1/cities',
+          query: { select: 'id', id: ['gt.1', 'lt.3'] },
+          body: null,
+          userId: null,
+        },
+      ],
+      [
+        'a signed-in RPC call',
+        async () => {
+          const { client } = await signedInClient(backend, SEED.demoDriverPhone);
+          await dev(backend, 'DELETE', 'requests');
+          await client.rpc('report_app_error', { p_app: 'driver', p_message: 'boom' });
+        },
+        {
+          method: 'POST',
+          path: '/rest/v1/rpc/report_app_error',
+          query: {},
+          body: { p_app: 'driver', p_message: 'boom' },
+          userId: SEED.demoDriverId,
+        },
+      ],
+      [
+        'a text body',
+        () =>
+          fetch(url('/functions/v1/client-check'), {
+            method: 'POST',
+            body: 'ping',
+            headers: { apikey: backend.anonKey, 'Content-Type': 'text/plain' },
+          }),
+        { method: 'POST', path: '/functions/v1/client-check', body: 'ping' },
+      ],
+      [
+        'a binary body, by its size',
+        () =>
+          fetch(url('/storage/v1/object/avatars/x/a.png'), {
+            method: 'POST',
+            body: Buffer.from([0x89, 0x50, 0x4e, 0x47]),
+            headers: { apikey: backend.anonKey, 'Content-Type': 'image/png' },
+          }),
+        {
+          path: '/storage/v1/object/avatars/x/a.png',
+          body: { bytes: 4, contentType: 'image/png' },
+        },
+      ],
+      [
+        'a call refused for its key',
+        () => fetch(url('/rest/v1/tariffs?select=code')),
+        { method: 'GET', path: '/rest/v1/tariffs', query: { select: 'code' }, userId: null },
+      ],
+    ])('records %s', async (_what, send, entry) => {
+      await send();
+      const { json } = await dev(backend, 'GET', 'requests');
+      expect(json).toEqual([expect.objectContaining({ ...entry, at: expect.any(String) })]);
+    });
+
+    it('records no dev call, static page or public object, and forgets on DELETE', async () => {
+      await fetch(url('/terms'));
+      await fetch(url('/storage/v1/object/public/avatars/x/a.png'));
+      await dev(backend, 'GET', 'info');
+      expect((await dev(backend, 'GET', 'requests')).json).toEqual([]);
+
+      await fetch(url('/rest/v1/cities'));
+      expect(await dev(backend, 'DELETE', 'requests')).toEqual({ status: 204, json: null });
+      expect((await dev(backend, 'GET', 'requests')).json).toEqual([]);
+    });
+  });
+
+  describe('rows', () => {
+    it('lists the stored rows of a table', async () => {
+      expect(await dev(backend, 'GET', 'rows/tariffs')).toEqual({
+        status: 200,
+        json: backend.db.tables.tariffs,
+      });
+    });
+
+    it.each([
+      ['one row', { user_id: SEED.demoDriverId, token: 'a' }, 1],
+      [
+        'several rows',
+        [
+          { user_id: SEED.demoDriverId, token: 'a' },
+          { user_id: SEED.applicantId, token: 'b' },
+        ],
+        2,
+      ],
+    ])('adds %s with defaults and nulls filled in', async (_what, body, count) => {
+      const { status, json } = await dev(backend, 'POST', 'rows/device_tokens', body);
+      expect(status).toBe(201);
+      expect(json).toHaveLength(count);
+      expect((json as unknown[])[0]).toEqual({
+        id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        user_id: SEED.demoDriverId,
+        provider: null,
+        token: 'a',
+        app: null,
+        device: null,
+        updated_at: expect.any(String),
+      });
+      expect(backend.db.tables.device_tokens).toEqual(json);
+    });
+
+    it.each([
+      ['the rows the filter matches', `id=eq.${SEED.demoDriverId}`, 1],
+      ['no row when the filter matches none', 'status=eq.blocked', 0],
+    ])('changes %s', async (_what, filter, count) => {
+      const { status, json } = await dev(backend, 'PATCH', `rows/drivers?${filter}`, {
+        online: true,
+      });
+      expect(status).toBe(200);
+      expect(json).toHaveLength(count);
+      expect(backend.db.tables.drivers[0].online).toBe(count === 1);
+    });
+
+    it.each([
+      ['an unknown table', 'GET', 'rows/orders', undefined, 404],
+      ['a row that is no object', 'POST', 'rows/cities', [1], 400],
+      ['a patch that is no object', 'PATCH', 'rows/cities', [{ name: 'x' }], 400],
+      ['a malformed filter', 'PATCH', 'rows/cities?id=4', { name: 'x' }, 400],
+      ['a delete', 'DELETE', 'rows/cities', undefined, 405],
+    ])('refuses %s', async (_what, method, path, body, status) => {
+      const before = structuredClone(backend.db.tables);
+      expect((await dev(backend, method, path, body)).status).toBe(status);
+      expect(backend.db.tables).toEqual(before);
+    });
+  });
+
+  describe('otp', () => {
+    it('shows the code sent to a phone, in any phone format', async () => {
+      const own = await startTestBackend({ otpCode: '654321' });
+      try {
+        await clientFor(own).auth.signInWithOtp({ phone: '+79001112233' });
+        const phone = encodeURIComponent('+7 (900) 111-22-33');
+        expect(await dev(own, 'GET', `otp?phone=${phone}`)).toEqual({
+          status: 200,
+          json: { phone: '79001112233', code: '654321' },
+        });
+      } finally {
+        await own.close();
+      }
+    });
+
+    it('answers 404 for a phone that was sent no code', async () => {
+      expect(await dev(backend, 'GET', 'otp?phone=79001112233')).toEqual({
+        status: 404,
+        json: { error: 'no_code', phone: '79001112233' },
+      });
+    });
+  });
+});
