@@ -12,6 +12,11 @@ const wrappers = {
   'expo-application': ['src/backend/deviceInfo.ts'],
   'expo-device': ['src/backend/deviceInfo.ts'],
   'expo-constants': ['src/backend/config.ts'],
+  'expo-location': ['src/services/location.ts'],
+  'expo-task-manager': ['src/services/location.ts'],
+  'expo-speech': ['src/services/speech.ts'],
+  'expo-notifications': ['src/services/notifications.ts'],
+  '@react-native-community/datetimepicker': ['src/ui/dateTimePicker.tsx'],
 };
 
 const restricted = Object.entries(wrappers).map(([name, files]) => ({

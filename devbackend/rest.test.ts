@@ -398,11 +398,11 @@ describe('errors', () => {
     [
       [
         'an unknown table',
-        (c) => c.from('orders').select(),
+        (c) => c.from('no_such_table').select(),
         {
           status: 404,
           code: 'PGRST205',
-          message: "Could not find the table 'public.orders' in the schema cache",
+          message: "Could not find the table 'public.no_such_table' in the schema cache",
         },
       ],
       [

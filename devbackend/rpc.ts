@@ -12,6 +12,15 @@ import { requireUser, text, type RpcFunction } from './rpcTypes';
 import type { BackendState } from './state';
 
 const CORE_RPC: Record<string, RpcFunction> = {
+  server_now_ms: {
+    params: [],
+    run: () => Date.now(),
+  },
+  // The same clock as server_now_ms, written as Postgres writes a timestamptz into JSON.
+  server_now: {
+    params: [],
+    run: () => new Date(Date.now()).toISOString().replace('Z', '+00:00'),
+  },
   report_app_error: {
     params: ['p_app', 'p_message', 'p_stack', 'p_device'],
     optional: ['p_stack', 'p_device'],

@@ -305,7 +305,7 @@ describe('/__dev/ API', () => {
     });
 
     it.each([
-      ['an unknown table', 'GET', 'rows/orders', undefined, 404],
+      ['an unknown table', 'GET', 'rows/no_such_table', undefined, 404],
       ['a row that is no object', 'POST', 'rows/cities', [1], 400],
       ['a patch that is no object', 'PATCH', 'rows/cities', [{ name: 'x' }], 400],
       ['a malformed filter', 'PATCH', 'rows/cities?id=4', { name: 'x' }, 400],

@@ -1,0 +1,44 @@
+// The voice set-up: one shared piece of work per run that reads the stored switch and picks the
+// voice. It ends once, also when no voice list came, and never fails.
+import { chooseVoice, type VoiceChoice } from './voiceChoice';
+import type { VoiceSwitch } from './voiceSwitch';
+import type { Speech } from './speechTypes';
+
+export const VOICE_LIST_TRIES = 3;
+/** Engines often list no voices until they have bound, so an empty list is asked for again. */
+export const VOICE_LIST_RETRY_MS = 1500;
+
+export interface VoiceSetup {
+  /** Starts the set-up on the first call; every call returns the same work. */
+  start(): Promise<void>;
+  /** The choice once the voice list was read; null while undecided. */
+  choice(): VoiceChoice | null;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function readChoice(speech: Speech): Promise<VoiceChoice | null> {
+  for (let i = 0; i < VOICE_LIST_TRIES; i += 1) {
+    try {
+      const voices = await speech.getVoices();
+      if (voices.length > 0) return chooseVoice(voices);
+    } catch {
+      // asked again below
+    }
+    await wait(VOICE_LIST_RETRY_MS);
+  }
+  return null;
+}
+
+export function createVoiceSetup(speech: Speech, voiceSwitch: VoiceSwitch): VoiceSetup {
+  let running: Promise<void> | null = null;
+  let choice: VoiceChoice | null = null;
+  const run = async () => {
+    await voiceSwitch.loadStored();
+    choice = await readChoice(speech);
+  };
+  return {
+    start: () => (running ??= run()),
+    choice: () => choice,
+  };
+}
