@@ -6,6 +6,7 @@ import { json, jsonBody, type DevRequest, type Reply } from './http';
 import type { BackendState } from './state';
 import { ACCOUNT_FUNCTIONS } from './account/functions';
 import { LIVE_WORK_FUNCTIONS } from './liveWork/functions';
+import { SIGNIN_FUNCTIONS } from './signin/functions';
 import {
   FunctionError,
   requireFunctionUser,
@@ -33,6 +34,7 @@ export const EDGE_FUNCTIONS: Record<string, EdgeFunction> = {
   'client-check': clientCheck,
   ...LIVE_WORK_FUNCTIONS,
   ...ACCOUNT_FUNCTIONS,
+  ...SIGNIN_FUNCTIONS,
 };
 
 export async function handleFunction(

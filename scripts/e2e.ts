@@ -9,12 +9,14 @@ import { serveWeb } from './webServer';
 
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 54391);
 const WEB_PORT = Number(process.env.E2E_WEB_PORT || 8091);
+// Separate folders and ports let several suites run side by side on one machine.
+const DIST = process.env.E2E_DIST || 'dist-e2e';
 
 async function main(): Promise<number> {
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
-  if (!process.env.E2E_SKIP_BUILD) buildWeb('dist-e2e', backendUrl);
+  if (!process.env.E2E_SKIP_BUILD) buildWeb(DIST, backendUrl);
   const backend = await startDevBackend({ port: BACKEND_PORT });
-  const web = await serveWeb('dist-e2e', WEB_PORT);
+  const web = await serveWeb(DIST, WEB_PORT);
   const only = process.argv.slice(2);
   const files =
     only.length > 0
