@@ -15,6 +15,7 @@ const wrappers = {
   'expo-location': ['src/services/location.ts'],
   'expo-task-manager': ['src/services/location.ts'],
   'expo-speech': ['src/services/speech.ts'],
+  'expo-intent-launcher': ['src/services/intents.ts'],
   'expo-notifications': ['src/services/notifications.ts'],
   '@react-native-community/datetimepicker': ['src/ui/dateTimePicker.tsx'],
 };

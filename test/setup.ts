@@ -8,6 +8,7 @@ jest.mock('expo-keep-awake', () => require('./fakes/keepAwake'));
 jest.mock('expo-location', () => require('./fakes/location'));
 jest.mock('expo-task-manager', () => require('./fakes/taskManager'));
 jest.mock('expo-speech', () => require('./fakes/speech'));
+jest.mock('expo-intent-launcher', () => require('./fakes/intentLauncher'));
 jest.mock('expo-notifications', () => require('./fakes/notifications'));
 jest.mock('@react-native-community/datetimepicker', () => require('./fakes/dateTimePicker'));
 // The native provider measures nothing under jest; the library's own mock gives fixed insets.

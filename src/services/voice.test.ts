@@ -7,11 +7,16 @@ import { speech } from './speech';
 import { createVoice, initVoice, say } from './voice';
 import { VOICE_LIST_RETRY_MS, VOICE_LIST_TRIES } from './voiceSetup';
 import { VOICE_ON_KEY } from './voiceSwitch';
+import { VOICE_TEST_WAIT_MS } from './voiceTest';
 
 const RU_NETWORK = { identifier: 'ru-ru-x-ruf-network', language: 'ru-RU' };
 const RU_LOCAL = { identifier: 'ru-ru-x-ruf-local', language: 'ru-RU' };
 const EN = { identifier: 'en-us-x-sfg-local', language: 'en-US' };
 const ALL_TRIES_MS = VOICE_LIST_TRIES * VOICE_LIST_RETRY_MS;
+const TEST_PHRASE =
+  'Проверка голоса. Добро пожаловать. Пожалуйста, пристегните ремни безопасности.';
+const NO_RUSSIAN = 'В телефоне нет русского голоса для чтения текста.';
+const couldNotSay = (error: string) => `Телефон не смог произнести фразу (${error}).`;
 
 /** A new run of the app over the same phone. */
 const fresh = () => createVoice({ speech, store: kvStore });
@@ -247,6 +252,148 @@ describe('passenger-voice switch', () => {
     speechFake.voiceList.release();
     await flush();
     expect(speechFake.texts()).toEqual(['водителю']);
+  });
+});
+
+describe('testVoice', () => {
+  /** Starts the voice test; the getter answers undefined until the test has answered. */
+  const startTest = (v: ReturnType<typeof fresh>) => {
+    let answer: string | null | undefined;
+    void v.testVoice().then((a) => (answer = a));
+    return () => answer;
+  };
+  /** The engine fails the utterance, then deals with the retry 400 ms later. */
+  const failThen = (message: string, retry: 'done' | { error: string }) => async () => {
+    speechFake.error(-1, message);
+    await jest.advanceTimersByTimeAsync(SPEECH_RETRY_MS);
+    if (retry === 'done') speechFake.done();
+    else speechFake.error(-1, retry.error);
+  };
+
+  test('answers 4,000 ms after the set-up ends, having spoken the phrase with the switch off', async () => {
+    asyncStorageFake.data.set(VOICE_ON_KEY, '0');
+    speechFake.voiceList.knobs.hold = true;
+    const v = fresh();
+    const answer = startTest(v);
+    await jest.advanceTimersByTimeAsync(2 * VOICE_TEST_WAIT_MS);
+    expect({ answer: answer(), spoken: speechFake.texts() }).toEqual({
+      answer: undefined,
+      spoken: [],
+    });
+
+    speechFake.voiceList.release();
+    await flush();
+    expect(v.voiceOn()).toBe(false);
+    expect(speechFake.utterances).toMatchObject([
+      {
+        text: TEST_PHRASE,
+        options: { language: 'ru-RU', voice: RU_LOCAL.identifier, rate: 0.95, pitch: 1 },
+      },
+    ]);
+    await jest.advanceTimersByTimeAsync(VOICE_TEST_WAIT_MS - 1);
+    expect(answer()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(answer()).toBeNull();
+  });
+
+  test.each([
+    {
+      name: 'the phrase is spoken',
+      voices: [RU_LOCAL],
+      throws: 0,
+      engine: () => speechFake.done(),
+      answer: null,
+    },
+    {
+      name: 'the phrase is still being spoken',
+      voices: [RU_LOCAL],
+      throws: 0,
+      engine: () => undefined,
+      answer: null,
+    },
+    {
+      name: 'no Russian voice',
+      voices: [EN],
+      throws: 0,
+      engine: () => speechFake.done(),
+      answer: NO_RUSSIAN,
+    },
+    {
+      name: 'no Russian voice and the engine failing too',
+      voices: [EN],
+      throws: 0,
+      engine: failThen('no engine', { error: 'no engine' }),
+      answer: NO_RUSSIAN,
+    },
+    {
+      name: 'no voice list at all',
+      voices: [],
+      throws: 0,
+      engine: () => speechFake.done(),
+      answer: null,
+    },
+    {
+      name: 'both attempts failing',
+      voices: [RU_LOCAL],
+      throws: 0,
+      engine: failThen('voice data missing', { error: 'synthesis busy' }),
+      answer: couldNotSay('synthesis busy'),
+    },
+    {
+      name: 'both attempts failing without a message',
+      voices: [RU_LOCAL],
+      throws: 0,
+      engine: failThen('', { error: '' }),
+      answer: couldNotSay('ошибка синтезатора речи'),
+    },
+    {
+      name: 'a failure whose retry is spoken',
+      voices: [RU_LOCAL],
+      throws: 0,
+      engine: failThen('voice data missing', 'done'),
+      answer: null,
+    },
+    {
+      name: 'speak throwing at once, twice',
+      voices: [RU_LOCAL],
+      throws: 2,
+      engine: () => undefined,
+      answer: couldNotSay('fake speak failed'),
+    },
+    {
+      name: 'speak throwing at once, then the retry spoken',
+      voices: [RU_LOCAL],
+      throws: 1,
+      engine: async () => {
+        await jest.advanceTimersByTimeAsync(SPEECH_RETRY_MS);
+        speechFake.done();
+      },
+      answer: null,
+    },
+  ])('$name: answers $answer', async ({ voices, throws, engine, answer }) => {
+    speechFake.setVoices(voices);
+    const v = fresh();
+    const ready = v.initVoice();
+    await jest.advanceTimersByTimeAsync(ALL_TRIES_MS);
+    await ready;
+    speechFake.speaking.knobs.failNext = throws;
+    const answered = startTest(v);
+    await flush();
+    await engine();
+    await jest.advanceTimersByTimeAsync(VOICE_TEST_WAIT_MS);
+    expect(answered()).toBe(answer);
+  });
+
+  test('an earlier failed prompt does not count against the test', async () => {
+    const v = fresh();
+    v.say('Шаг сохранён');
+    await flush();
+    await failThen('voice data missing', { error: 'voice data missing' })();
+    const answered = startTest(v);
+    await jest.advanceTimersByTimeAsync(VOICE_TEST_WAIT_MS);
+    // The test phrase has neither completed nor failed: only the cleared error could speak.
+    expect(speechFake.utterances.at(-1)).toMatchObject({ text: TEST_PHRASE, ended: false });
+    expect(answered()).toBeNull();
   });
 });
 

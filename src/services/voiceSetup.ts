@@ -1,8 +1,9 @@
 // The voice set-up: one shared piece of work per run that reads the stored switch and picks the
 // voice. It ends once, also when no voice list came, and never fails.
+import type { Speaker } from './speakNow';
 import { chooseVoice, type VoiceChoice } from './voiceChoice';
 import type { VoiceSwitch } from './voiceSwitch';
-import type { Speech } from './speechTypes';
+import { wait } from './wait';
 
 export const VOICE_LIST_TRIES = 3;
 /** Engines often list no voices until they have bound, so an empty list is asked for again. */
@@ -15,27 +16,26 @@ export interface VoiceSetup {
   choice(): VoiceChoice | null;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-async function readChoice(speech: Speech): Promise<VoiceChoice | null> {
+async function readChoice({ speech, lastError }: Speaker): Promise<VoiceChoice | null> {
   for (let i = 0; i < VOICE_LIST_TRIES; i += 1) {
     try {
       const voices = await speech.getVoices();
       if (voices.length > 0) return chooseVoice(voices);
-    } catch {
-      // asked again below
+    } catch (error) {
+      // kept like any engine failure, and asked again below
+      lastError.set(error);
     }
     await wait(VOICE_LIST_RETRY_MS);
   }
   return null;
 }
 
-export function createVoiceSetup(speech: Speech, voiceSwitch: VoiceSwitch): VoiceSetup {
+export function createVoiceSetup(speaker: Speaker, voiceSwitch: VoiceSwitch): VoiceSetup {
   let running: Promise<void> | null = null;
   let choice: VoiceChoice | null = null;
   const run = async () => {
     await voiceSwitch.loadStored();
-    choice = await readChoice(speech);
+    choice = await readChoice(speaker);
   };
   return {
     start: () => (running ??= run()),
