@@ -1,11 +1,12 @@
 // The stand-in backend: one loopback HTTP server that answers the hosted project's paths
-// (auth, REST, RPC, edge functions, storage), the static pages and the /__dev/ control API.
+// (auth, REST, RPC, edge functions, storage, realtime), the static pages and the /__dev/
+// control API.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { handleAuth } from './auth';
 import { hasValidApiKey, readBearer, userIdOf, type Bearer } from './credentials';
-import { handleDev } from './dev';
+import { handleDev, NO_ANSWER, takeFailure } from './dev';
 import { handleFunction } from './functions';
 import {
   HttpFailure,
@@ -16,6 +17,7 @@ import {
   type DevRequest,
   type Reply,
 } from './http';
+import { attachRealtime, publishChanges } from './realtime/realtimeServer';
 import { logEntry } from './requestLog';
 import { handleRest } from './rest';
 import { handleRpc } from './rpc';
@@ -83,6 +85,8 @@ async function route(state: BackendState, req: DevRequest, remote: string | unde
   if (!api) return json(404, { message: 'no Route matched with those values' });
   const bearer = readBearer(state, req);
   state.dev.requests.push(logEntry(req, userIdOf(bearer)));
+  const failure = takeFailure(state.dev, req);
+  if (failure) return failure;
   if (!hasValidApiKey(state, req)) return json(401, { message: 'Invalid API key' });
   return answer(() => api.handle(state, req, path.slice(api.prefix.length), bearer));
 }
@@ -101,7 +105,11 @@ async function handle(state: BackendState, req: IncomingMessage, res: ServerResp
       headers: req.headers,
       body: await readBody(req),
     };
-    writeReply(res, await route(state, request, req.socket.remoteAddress));
+    const reply = await route(state, request, req.socket.remoteAddress);
+    publishChanges(state);
+    // A scripted failure without an answer: the client sees the connection drop.
+    if (reply.status === NO_ANSWER) req.socket.destroy();
+    else writeReply(res, reply);
   } catch (e) {
     console.error('devbackend: request failed', e);
     writeReply(res, json(500, { message: e instanceof Error ? e.message : String(e) }));
@@ -118,6 +126,7 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
     jwtSecret: opts.jwtSecret ?? DEFAULT_JWT_SECRET,
   });
   const server = createServer((req, res) => void handle(state, req, res));
+  const realtime = attachRealtime(server, state);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 54321, host, () => resolve());
@@ -128,9 +137,12 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
     url: `http://${urlHost}:${port}`,
     port,
     close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.close((err) => (err ? reject(err) : resolve()));
-        server.closeAllConnections();
-      }),
+      realtime.close().then(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            server.close((err) => (err ? reject(err) : resolve()));
+            server.closeAllConnections();
+          }),
+      ),
   });
 }

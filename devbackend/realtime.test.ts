@@ -1,0 +1,657 @@
+/** @jest-environment node */
+import type {
+  RealtimeChannel,
+  RealtimePostgresChangesPayload,
+  SupabaseClient,
+} from '@supabase/supabase-js';
+import WebSocket from 'ws';
+
+import { nowSec } from './credentials';
+import { signJwt } from './jwt';
+import { publishChanges, realtimeChannels } from './realtime/realtimeServer';
+import { SEED } from './seed';
+import type { DevBackend } from './server';
+import { clientFor, dev, signedInClient, startTestBackend } from './testBackend';
+
+const DEMO = SEED.demoDriverId;
+const OTHER = SEED.applicantId;
+
+let backend: DevBackend;
+let clients: SupabaseClient[] = [];
+let sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => dev(backend, 'POST', 'reset'));
+afterEach(async () => {
+  await unrefLongTimers(() => Promise.all(clients.map((c) => c.removeAllChannels())));
+  for (const s of sockets) s.terminate();
+  clients = [];
+  sockets = [];
+});
+
+/**
+ * realtime-js leaves a 10 s timer behind each disconnect, and behind each push the service
+ * does not answer (access_token). Unref'd, they cannot hold the test run open.
+ */
+async function unrefLongTimers<T>(run: () => Promise<T>): Promise<T> {
+  const set = global.setTimeout;
+  global.setTimeout = ((fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const t = set(fn, ms, ...args);
+    if ((ms ?? 0) >= 10_000) t.unref();
+    return t;
+  }) as typeof setTimeout;
+  try {
+    return await run();
+  } finally {
+    global.setTimeout = set;
+  }
+}
+
+async function until(what: string, cond: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+const userToken = (sub: string, exp = nowSec() + 3600) =>
+  signJwt({ role: 'authenticated', sub, exp, session_id: 's' }, backend.settings.jwtSecret);
+
+const storedRow = (table: string, id: unknown) =>
+  backend.db.tables[table].find((r) => r.id === id) as Record<string, unknown>;
+
+// ---------------------------------------------------------------- through supabase-js
+
+type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
+
+interface Listener {
+  channel: RealtimeChannel;
+  changes: Change[];
+  statuses: string[];
+  errors: string[];
+}
+
+const driverBindings = (id: string): [string, string][] => [
+  ['drivers', `id=eq.${id}`],
+  ['order_offers', `driver_id=eq.${id}`],
+  ['orders', `driver_id=eq.${id}`],
+];
+
+function listen(client: SupabaseClient, name: string, bindings: [string, string][]): Listener {
+  const l: Omit<Listener, 'channel'> = { changes: [], statuses: [], errors: [] };
+  const channel = client.channel(name);
+  for (const [table, filter] of bindings) {
+    channel.on('postgres_changes', { event: '*', schema: 'public', table, filter }, (p) =>
+      l.changes.push(p),
+    );
+  }
+  channel.subscribe((status, err) => {
+    l.statuses.push(status);
+    if (err) l.errors.push(err.message);
+  });
+  return { channel, ...l };
+}
+
+async function subscribed(client: SupabaseClient, name: string, bindings: [string, string][]) {
+  const l = listen(client, name, bindings);
+  await until('SUBSCRIBED', () => l.statuses.includes('SUBSCRIBED'));
+  return l;
+}
+
+async function signedIn(phone: string) {
+  const { client, session } = await signedInClient(backend, phone);
+  // supabase-js hands the token to realtime on its own, but only after a turn; set now, the
+  // join itself carries it, so no test change can land before the channel knows its user.
+  await client.realtime.setAuth(session.access_token);
+  clients.push(client);
+  return client;
+}
+
+function anonymous() {
+  const client = clientFor(backend);
+  clients.push(client);
+  return client;
+}
+
+/** A heartbeat round trip: every frame the backend sent before it has arrived. */
+function heartbeat(client: SupabaseClient): Promise<string> {
+  return new Promise((resolve) => {
+    client.realtime.onHeartbeat((status) => {
+      if (status !== 'sent') resolve(status);
+    });
+    void client.realtime.sendHeartbeat();
+  });
+}
+
+describe('the driver channel through supabase-js', () => {
+  it('subscribes to the three tables as the signed-in driver', async () => {
+    const client = await signedIn(SEED.demoDriverPhone);
+    const l = await subscribed(client, `driver-${DEMO}`, driverBindings(DEMO));
+
+    expect(l.statuses).toEqual(['SUBSCRIBED']);
+    const [info] = realtimeChannels(backend);
+    expect(info).toMatchObject({ topic: `realtime:driver-${DEMO}`, userId: DEMO });
+    expect(new Set(info.subscriptionIds).size).toBe(3);
+    expect(await heartbeat(client)).toBe('ok');
+  });
+
+  it.each<[string, (client: SupabaseClient) => Promise<unknown>]>([
+    [
+      'through REST',
+      async (client) => {
+        const { error } = await client.from('drivers').update({ alert_soft: true }).eq('id', DEMO);
+        if (error) throw error;
+      },
+    ],
+    [
+      'through the dev API',
+      () => dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true }),
+    ],
+  ])('delivers an update of the driver row made %s', async (_how, change) => {
+    const client = await signedIn(SEED.demoDriverPhone);
+    const l = await subscribed(client, `driver-${DEMO}`, driverBindings(DEMO));
+
+    await change(client);
+    await until('the change', () => l.changes.length > 0);
+
+    expect(l.changes).toEqual([
+      {
+        schema: 'public',
+        table: 'drivers',
+        commit_timestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+        eventType: 'UPDATE',
+        new: storedRow('drivers', DEMO),
+        old: { id: DEMO },
+        errors: null,
+      },
+    ]);
+    expect(l.changes[0].new).toMatchObject({ alert_soft: true, rating: 4.92, device_flags: {} });
+  });
+
+  it.each([
+    [
+      'order_offers',
+      { order_id: '00000000-0000-4000-c000-000000000001' },
+      { response: 'accepted' },
+    ],
+    ['orders', { status: 'accepted', pickup_address: 'ул. Ленина, 1' }, { status: 'arrived' }],
+  ])('delivers inserts and updates of %s for this driver only', async (table, fields, patch) => {
+    const client = await signedIn(SEED.demoDriverPhone);
+    const l = await subscribed(client, `driver-${DEMO}`, driverBindings(DEMO));
+
+    await dev(backend, 'POST', `rows/${table}`, { ...fields, driver_id: OTHER });
+    const mine = await dev(backend, 'POST', `rows/${table}`, { ...fields, driver_id: DEMO });
+    const id = (mine.json as { id: string }[])[0].id;
+    await dev(backend, 'PATCH', `rows/${table}?id=eq.${id}`, patch);
+    await until('two changes', () => l.changes.length >= 2);
+    expect(await heartbeat(client)).toBe('ok');
+
+    expect(l.changes.map((c) => [c.table, c.eventType, c.new, c.old])).toEqual([
+      [table, 'INSERT', (mine.json as object[])[0], {}],
+      [table, 'UPDATE', storedRow(table, id), { id }],
+    ]);
+    expect(l.changes[1].new).toMatchObject(patch);
+  });
+
+  it('delivers the insert and deletion of a driver row', async () => {
+    const client = await signedIn(SEED.applicantPhone);
+    const l = await subscribed(client, `driver-${OTHER}`, driverBindings(OTHER));
+
+    const added = await dev(backend, 'POST', 'rows/drivers', { id: OTHER, status: 'new' });
+    await until('the insert', () => l.changes.length === 1);
+    const { error } = await client.from('drivers').delete().eq('id', OTHER);
+    expect(error).toBeNull();
+    await until('the deletion', () => l.changes.length === 2);
+
+    expect(l.changes.map((c) => [c.eventType, c.new, c.old])).toEqual([
+      ['INSERT', (added.json as object[])[0], {}],
+      ['DELETE', {}, { id: OTHER }],
+    ]);
+  });
+
+  it.each<[string, () => Promise<SupabaseClient>, () => Promise<unknown>]>([
+    [
+      'another driver’s row under its own filter',
+      () => signedIn(SEED.demoDriverPhone),
+      () => dev(backend, 'POST', 'rows/drivers', { id: OTHER, status: 'new' }),
+    ],
+    [
+      'a row it names but may not read (signed in as another user)',
+      () => signedIn(SEED.applicantPhone),
+      () => dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true }),
+    ],
+    [
+      'a row it names but may not read (not signed in)',
+      async () => anonymous(),
+      () => dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true }),
+    ],
+    [
+      'an order offered to the driver but not given to it',
+      () => signedIn(SEED.demoDriverPhone),
+      () => dev(backend, 'POST', 'rows/orders', { offered_to: DEMO, driver_id: null }),
+    ],
+  ])('hears nothing of %s', async (_what, makeClient, change) => {
+    const client = await makeClient();
+    const l = await subscribed(client, `driver-${DEMO}`, driverBindings(DEMO));
+
+    await change();
+    expect(await heartbeat(client)).toBe('ok');
+
+    expect(l.changes).toEqual([]);
+  });
+
+  it('cleans up on removeChannel', async () => {
+    const client = await signedIn(SEED.demoDriverPhone);
+    const l = await subscribed(client, `driver-${DEMO}`, driverBindings(DEMO));
+
+    expect(await client.removeChannel(l.channel)).toBe('ok');
+    // The client settles the leave at once; the round trip shows the backend has taken it.
+    expect(await heartbeat(client)).toBe('ok');
+
+    expect(realtimeChannels(backend)).toEqual([]);
+    expect(l.statuses).toEqual(['SUBSCRIBED', 'CLOSED']);
+  });
+
+  it.each<[string, () => string, RegExp]>([
+    [
+      'a token signed with another secret',
+      () => signJwt({ role: 'authenticated', sub: DEMO }, 'other'),
+      /^JwtSignatureError: Failed to validate JWT signature$/,
+    ],
+    [
+      'an expired token',
+      () => userToken(DEMO, nowSec() - 5),
+      /^Token has expired [56] seconds ago$/,
+    ],
+    ['a text that is no token', () => 'not-a-jwt', /^The token provided is not a valid JWT$/],
+  ])('refuses a join with %s', async (_what, token, reason) => {
+    const client = anonymous();
+    await client.realtime.setAuth(token());
+    const l = listen(client, `driver-${DEMO}`, driverBindings(DEMO));
+
+    await until('the refusal', () => l.statuses.includes('CHANNEL_ERROR'));
+
+    expect(l.errors[0]).toMatch(reason);
+    expect(realtimeChannels(backend)).toEqual([]);
+  });
+
+  it('closes a joined channel when a bad token follows', async () => {
+    const client = await signedIn(SEED.demoDriverPhone);
+    const l = await subscribed(client, `driver-${DEMO}`, driverBindings(DEMO));
+
+    const bad = signJwt({ role: 'authenticated', sub: DEMO }, 'other');
+    await unrefLongTimers(() => client.realtime.setAuth(bad));
+    await until('the close', () => l.statuses.includes('CLOSED'));
+
+    expect(realtimeChannels(backend)).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------- the wire, by hand
+
+type Frame = { joinRef: unknown; ref: unknown; topic: string; event: string; payload: any };
+
+interface RawSocket {
+  frames: Frame[];
+  send(topic: string, event: string, payload: unknown): string;
+  reply(ref: string): Promise<Frame>;
+}
+
+const wsUrl = (query: string, path = '/realtime/v1/websocket') =>
+  `${backend.url.replace('http', 'ws')}${path}?${query}`;
+
+function asFrame(raw: unknown): Frame {
+  if (Array.isArray(raw)) {
+    const [joinRef, ref, topic, event, payload] = raw;
+    return { joinRef, ref, topic, event, payload };
+  }
+  const o = raw as Frame & { join_ref?: unknown };
+  return {
+    joinRef: o.join_ref ?? null,
+    ref: o.ref,
+    topic: o.topic,
+    event: o.event,
+    payload: o.payload,
+  };
+}
+
+async function openRaw(
+  vsn: '1.0.0' | '2.0.0' | null = '2.0.0',
+): Promise<RawSocket & { raw: unknown[] }> {
+  const ws = new WebSocket(wsUrl(`apikey=${backend.anonKey}${vsn ? `&vsn=${vsn}` : ''}`));
+  sockets.push(ws);
+  const raw: unknown[] = [];
+  const frames: Frame[] = [];
+  ws.on('message', (data) => {
+    raw.push(JSON.parse(data.toString()));
+    frames.push(asFrame(raw[raw.length - 1]));
+  });
+  await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+  let ref = 0;
+  const socket = {
+    raw,
+    frames,
+    send(topic: string, event: string, payload: unknown) {
+      const r = String(++ref);
+      const joinRef = event === 'phx_join' ? r : null;
+      ws.send(
+        JSON.stringify(
+          vsn === '2.0.0' ? [joinRef, r, topic, event, payload] : { topic, event, payload, ref: r },
+        ),
+      );
+      return r;
+    },
+    async reply(r: string) {
+      await until(`reply ${r}`, () => socket.frames.some((f) => f.ref === r));
+      return socket.frames.find((f) => f.ref === r)!;
+    },
+  };
+  return socket;
+}
+
+const joinPayload = (changes: unknown[], token?: string) => ({
+  config: {
+    broadcast: { ack: false, self: false },
+    presence: { key: '', enabled: false },
+    postgres_changes: changes,
+    private: false,
+  },
+  ...(token ? { access_token: token } : {}),
+});
+
+async function rawJoin(s: RawSocket, changes: unknown[], token?: string, topic = 'realtime:t') {
+  return (await s.reply(s.send(topic, 'phx_join', joinPayload(changes, token)))).payload;
+}
+
+async function rawHeartbeat(s: RawSocket) {
+  return (await s.reply(s.send('phoenix', 'heartbeat', {}))).payload;
+}
+
+const changeEvents = (s: RawSocket) => s.frames.filter((f) => f.event === 'postgres_changes');
+
+const demoUpdates = {
+  event: 'UPDATE',
+  schema: 'public',
+  table: 'drivers',
+  filter: `id=eq.${DEMO}`,
+};
+
+describe('the realtime socket', () => {
+  const arrayFrame = (f: unknown) => Array.isArray(f) && f.length === 5;
+  const objectFrame = (f: unknown) =>
+    typeof f === 'object' && f !== null && !Array.isArray(f) && 'topic' in f;
+
+  it.each([
+    ['2.0.0', '2.0.0', arrayFrame],
+    ['1.0.0', '1.0.0', objectFrame],
+    ['1.0.0 when none is named', null, objectFrame],
+  ] as const)('speaks serializer %s', async (_name, vsn, shaped) => {
+    const s = await openRaw(vsn);
+
+    expect(await rawHeartbeat(s)).toEqual({ status: 'ok', response: {} });
+    const joined = await rawJoin(s, [demoUpdates], userToken(DEMO));
+    expect(joined).toEqual({
+      status: 'ok',
+      response: { postgres_changes: [{ id: expect.any(Number), ...demoUpdates }] },
+    });
+    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await rawHeartbeat(s);
+
+    expect(s.raw.every(shaped)).toBe(true);
+    const [event] = changeEvents(s);
+    expect(event.topic).toBe('realtime:t');
+    expect(event.payload).toEqual({
+      ids: [joined.response.postgres_changes[0].id],
+      data: {
+        schema: 'public',
+        table: 'drivers',
+        commit_timestamp: expect.any(String),
+        type: 'UPDATE',
+        columns: expect.arrayContaining([
+          { name: 'alert_soft', type: 'bool' },
+          { name: 'rating', type: 'float8' },
+          { name: 'priority_score', type: 'int8' },
+          { name: 'status', type: 'text' },
+          { name: 'device_flags', type: 'jsonb' },
+        ]),
+        record: storedRow('drivers', DEMO),
+        old_record: { id: DEMO },
+        errors: null,
+      },
+    });
+  });
+
+  it('tags pushes with the join reference on serializer 2.0.0', async () => {
+    const s = await openRaw();
+    const joinRef = s.send('realtime:t', 'phx_join', joinPayload([demoUpdates], userToken(DEMO)));
+    await s.reply(joinRef);
+    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await rawHeartbeat(s);
+
+    const pushes = s.frames.filter((f) => f.topic === 'realtime:t' && f.event !== 'phx_reply');
+    expect(pushes.map((f) => [f.event, f.joinRef, f.ref])).toEqual([
+      ['system', joinRef, null],
+      ['postgres_changes', joinRef, null],
+    ]);
+    expect(pushes[0].payload).toEqual({
+      message: 'Subscribed to PostgreSQL',
+      status: 'ok',
+      extension: 'postgres_changes',
+      channel: 't',
+    });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['eq', `id=eq.${DEMO}`, true],
+    ['eq on another value', `id=eq.${OTHER}`, false],
+    ['neq', 'status=neq.blocked', true],
+    ['in', 'status=in.(blocked,approved)', true],
+    ['in without the value', 'status=in.(blocked,new)', false],
+    ['in with quoted values', 'status=in.("blocked","approved")', true],
+    ['gt on a number', 'rating=gt.4.5', true],
+    ['lte on a number', 'rating=lte.4.5', false],
+    ['eq on a boolean, read after the change', 'alert_soft=eq.true', true],
+    ['eq on a null column', 'blocked_until=eq.x', false],
+  ])('filters with %s', async (_what, filter, hears) => {
+    const s = await openRaw();
+    await rawJoin(s, [{ event: '*', schema: 'public', table: 'drivers', filter }], userToken(DEMO));
+
+    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await rawHeartbeat(s);
+
+    expect(changeEvents(s)).toHaveLength(hears ? 1 : 0);
+  });
+
+  it.each([
+    ['*', ['INSERT', 'UPDATE']],
+    ['INSERT', ['INSERT']],
+    ['UPDATE', ['UPDATE']],
+    ['DELETE', []],
+  ])('delivers only the event kind %s', async (event, kinds) => {
+    const s = await openRaw();
+    await rawJoin(s, [{ event, schema: 'public', table: 'orders' }], userToken(DEMO));
+
+    const added = await dev(backend, 'POST', 'rows/orders', { driver_id: DEMO });
+    const id = (added.json as { id: string }[])[0].id;
+    await dev(backend, 'PATCH', `rows/orders?id=eq.${id}`, { status: 'accepted' });
+    await rawHeartbeat(s);
+
+    expect(changeEvents(s).map((f) => f.payload.data.type)).toEqual(kinds);
+  });
+
+  it('sends one message naming every subscription that receives a change', async () => {
+    const s = await openRaw();
+    const all = { event: '*', schema: 'public', table: 'drivers' };
+    const joined = await rawJoin(
+      s,
+      [demoUpdates, all, { ...all, table: 'orders' }],
+      userToken(DEMO),
+    );
+    const [updates, any] = joined.response.postgres_changes.map((c: { id: number }) => c.id);
+
+    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await rawHeartbeat(s);
+
+    expect(changeEvents(s).map((f) => f.payload.ids)).toEqual([[updates, any]]);
+  });
+
+  it.each<[string, string, string, unknown]>([
+    [
+      'an unwatched table',
+      'realtime:t',
+      'phx_join',
+      joinPayload([{ event: '*', schema: 'public', table: 'cities' }]),
+    ],
+    ['another schema', 'realtime:t', 'phx_join', joinPayload([{ ...demoUpdates, schema: 'auth' }])],
+    [
+      'an unknown event',
+      'realtime:t',
+      'phx_join',
+      joinPayload([{ ...demoUpdates, event: 'TRUNCATE' }]),
+    ],
+    [
+      'an unknown column',
+      'realtime:t',
+      'phx_join',
+      joinPayload([{ ...demoUpdates, filter: 'nope=eq.1' }]),
+    ],
+    [
+      'a filter it cannot read',
+      'realtime:t',
+      'phx_join',
+      joinPayload([{ ...demoUpdates, filter: 'id=like.x' }]),
+    ],
+    ['a topic outside realtime:', 'room', 'phx_join', joinPayload([])],
+    ['a message to a topic never joined', 'realtime:t', 'broadcast', {}],
+    ['a leave of a topic never joined', 'realtime:t', 'phx_leave', {}],
+  ])('answers %s with an error', async (_what, topic, event, payload) => {
+    const s = await openRaw();
+
+    const reply = await s.reply(s.send(topic, event, payload));
+
+    expect(reply.event).toBe('phx_reply');
+    expect(reply.payload).toEqual({ status: 'error', response: { reason: expect.any(String) } });
+    expect(realtimeChannels(backend)).toEqual([]);
+  });
+
+  it('sends nothing more on a topic it has left', async () => {
+    const s = await openRaw();
+    await rawJoin(s, [demoUpdates], userToken(DEMO));
+
+    expect((await s.reply(s.send('realtime:t', 'phx_leave', {}))).payload).toEqual({
+      status: 'ok',
+      response: {},
+    });
+    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await rawHeartbeat(s);
+
+    expect(changeEvents(s)).toEqual([]);
+  });
+
+  it('listens as the user of the last access token', async () => {
+    const s = await openRaw();
+    await rawJoin(s, [demoUpdates], userToken(DEMO));
+    const patch = (alertSoft: boolean) =>
+      dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: alertSoft });
+
+    s.send('realtime:t', 'access_token', { access_token: userToken(OTHER) });
+    await patch(true);
+    await rawHeartbeat(s);
+    expect(realtimeChannels(backend)).toEqual([expect.objectContaining({ userId: OTHER })]);
+    expect(changeEvents(s)).toEqual([]);
+
+    s.send('realtime:t', 'access_token', { access_token: userToken(DEMO) });
+    await patch(false);
+    await rawHeartbeat(s);
+    expect(changeEvents(s).map((f) => f.payload.data.record.alert_soft)).toEqual([false]);
+  });
+
+  it('closes a channel whose token has expired', async () => {
+    const s = await openRaw();
+    const exp = nowSec() + 1;
+    await rawJoin(s, [demoUpdates], userToken(DEMO, exp));
+    expect(realtimeChannels(backend)).toHaveLength(1);
+
+    await until('the expiry', () => nowSec() >= exp, 2500);
+    await rawHeartbeat(s);
+
+    const pushes = s.frames.filter((f) => f.topic === 'realtime:t').map((f) => f.event);
+    expect(pushes.slice(-2)).toEqual(['system', 'phx_close']);
+    expect(
+      s.frames.find((f) => f.event === 'system' && f.payload.status === 'error')?.payload,
+    ).toMatchObject({
+      extension: 'system',
+      message: expect.stringMatching(/^Token has expired \d+ seconds ago$/),
+    });
+    expect(realtimeChannels(backend)).toEqual([]);
+  });
+
+  it('stays quiet over a reset and then sees changes to the fresh rows', async () => {
+    const s = await openRaw();
+    await rawJoin(s, [{ ...demoUpdates, event: '*' }], userToken(DEMO));
+    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await rawHeartbeat(s);
+
+    await dev(backend, 'POST', 'reset');
+    await rawHeartbeat(s);
+    expect(changeEvents(s)).toHaveLength(1);
+
+    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await rawHeartbeat(s);
+    expect(changeEvents(s).map((f) => f.payload.data.type)).toEqual(['UPDATE', 'UPDATE']);
+  });
+
+  it('publishes changes made outside any request when asked', async () => {
+    const s = await openRaw();
+    await rawJoin(s, [demoUpdates], userToken(DEMO));
+
+    storedRow('drivers', DEMO).alert_soft = true;
+    await rawHeartbeat(s);
+    expect(changeEvents(s)).toEqual([]);
+
+    publishChanges(backend);
+    await rawHeartbeat(s);
+    expect(changeEvents(s).map((f) => f.payload.data.record.alert_soft)).toEqual([true]);
+  });
+});
+
+describe('the realtime upgrade', () => {
+  const refusal = (url: string) =>
+    new Promise<number>((resolve, reject) => {
+      const ws = new WebSocket(url);
+      sockets.push(ws);
+      ws.on('error', () => undefined);
+      ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      ws.on('open', () => reject(new Error('opened')));
+    });
+
+  it.each<[string, () => string, number]>([
+    ['another path', () => wsUrl(`apikey=${backend.anonKey}&vsn=2.0.0`, '/realtime/v1/nope'), 404],
+    ['no key', () => wsUrl('vsn=2.0.0'), 401],
+    [
+      'a key signed with another secret',
+      () => wsUrl(`apikey=${signJwt({ role: 'anon' }, 'x')}`),
+      401,
+    ],
+    ['an unknown serializer', () => wsUrl(`apikey=${backend.anonKey}&vsn=3.0.0`), 400],
+  ])('refuses %s', async (_what, url, status) => {
+    expect(await refusal(url())).toBe(status);
+  });
+
+  it('closes open sockets when the backend closes', async () => {
+    const own = await startTestBackend();
+    const ws = new WebSocket(
+      `${own.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${own.anonKey}&vsn=2.0.0`,
+    );
+    await new Promise((resolve) => ws.once('open', resolve));
+    const closed = new Promise<number>((resolve) => ws.once('close', resolve));
+
+    await own.close();
+
+    expect(await closed).toBe(1001);
+  });
+});
