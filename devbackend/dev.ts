@@ -1,15 +1,69 @@
 // /__dev/: the control API for tests and demos (no key, loopback only): reset, read what the
 // app sent, arrange rows, read sent codes, and set the answers of client-check and /user.
+// Failures: POST fail {path, status, body?, method?, times?} makes the next matching API
+// calls answer that status and body (status 0: no answer at all; times null: until cleared);
+// GET fail lists the rules, DELETE fail clears them.
+// Live work: POST offer {driverId?, expiresIn?, far?, ...order columns} offers a new order to
+// a driver for 30 s; POST end-order {orderId, status: "done" | "cancelled"} ends an order.
 import { normalisePhone } from './auth';
-import { empty, json, jsonBody, type DevRequest, type Reply } from './http';
+import { bytes, empty, json, jsonBody, type DevRequest, type Reply } from './http';
+import { devEndOrder, devOffer } from './liveWork/devCalls';
 import { matchesAll, parseQuery } from './postgrestQuery';
-import { resetState, type BackendState } from './state';
+import { resetState, type BackendState, type DevState, type FailRule } from './state';
 import { TABLES, buildRow, type Row } from './tables';
 
 const badRequest = (why: string) => json(400, { error: 'bad_request', why });
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A failure rule's status that means: drop the connection without answering. */
+export const NO_ANSWER = 0;
+
+function matches(rule: FailRule, req: DevRequest): boolean {
+  if (rule.method && rule.method !== req.method) return false;
+  return rule.path.endsWith('*')
+    ? req.path.startsWith(rule.path.slice(0, -1))
+    : req.path === rule.path;
+}
+
+function replyOf(rule: FailRule): Reply {
+  if (rule.status === NO_ANSWER) return { status: NO_ANSWER, headers: {}, body: null };
+  if (typeof rule.body === 'string') {
+    return bytes(rule.status, Buffer.from(rule.body), 'text/plain; charset=utf-8');
+  }
+  return json(rule.status, rule.body ?? { message: `dev failure ${rule.status}` });
+}
+
+/** The failure this request gets, counting it against its rule; null for none. */
+export function takeFailure(dev: DevState, req: DevRequest): Reply | null {
+  const rule = dev.failures.find((r) => matches(r, req));
+  if (!rule) return null;
+  if (rule.times !== null && --rule.times <= 0) {
+    dev.failures = dev.failures.filter((r) => r !== rule);
+  }
+  return replyOf(rule);
+}
+
+/** A rule from the body of POST /__dev/fail, or the reason it is not one. */
+export function parseFailRule(body: unknown): FailRule | string {
+  if (!isRecord(body)) return 'expected {path, status, body?, method?, times?}';
+  const { path, status, method, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) return 'path must begin with /';
+  const validStatus = status === NO_ANSWER || (Number.isInteger(status) && Number(status) >= 200);
+  if (!validStatus || Number(status) > 599) return 'status must be 0 or 200 to 599';
+  if (method !== undefined && typeof method !== 'string') return 'method must be text';
+  if (times !== undefined && times !== null && !(Number.isInteger(times) && Number(times) > 0)) {
+    return 'times must be a positive whole number or null';
+  }
+  return {
+    path,
+    method: typeof method === 'string' ? method.toUpperCase() : null,
+    status: Number(status),
+    body: body.body,
+    times: times === undefined ? 1 : (times as number | null),
+  };
 }
 
 function rows(state: BackendState, req: DevRequest, table: string): Reply {
@@ -64,6 +118,13 @@ function setAuth(state: BackendState, body: unknown): Reply {
   return json(200, { userStatus: status });
 }
 
+function addFailure(state: BackendState, body: unknown): Reply {
+  const rule = parseFailRule(body);
+  if (typeof rule === 'string') return badRequest(rule);
+  state.dev.failures.push(rule);
+  return json(201, rule);
+}
+
 /** `sub` is the part after /__dev/. */
 export function handleDev(state: BackendState, req: DevRequest, sub: string): Reply {
   const route = `${req.method} ${sub}`;
@@ -85,6 +146,17 @@ export function handleDev(state: BackendState, req: DevRequest, sub: string): Re
       return setClientCheck(state, jsonBody(req));
     case 'POST auth':
       return setAuth(state, jsonBody(req));
+    case 'POST fail':
+      return addFailure(state, jsonBody(req));
+    case 'GET fail':
+      return json(200, state.dev.failures);
+    case 'DELETE fail':
+      state.dev.failures = [];
+      return empty(204);
+    case 'POST offer':
+      return devOffer(state, jsonBody(req));
+    case 'POST end-order':
+      return devEndOrder(state, jsonBody(req));
     default:
       return json(404, { error: 'not_found' });
   }

@@ -11,7 +11,7 @@ import { signJwt } from './jwt';
 import { publishChanges, realtimeChannels } from './realtime/realtimeServer';
 import { SEED } from './seed';
 import type { DevBackend } from './server';
-import { clientFor, dev, signedInClient, startTestBackend } from './testBackend';
+import { clientFor, dev, signedInClient, startTestBackend, unrefLongTimers } from './testBackend';
 
 const DEMO = SEED.demoDriverId;
 const OTHER = SEED.applicantId;
@@ -31,24 +31,6 @@ afterEach(async () => {
   clients = [];
   sockets = [];
 });
-
-/**
- * realtime-js leaves a 10 s timer behind each disconnect, and behind each push the service
- * does not answer (access_token). Unref'd, they cannot hold the test run open.
- */
-async function unrefLongTimers<T>(run: () => Promise<T>): Promise<T> {
-  const set = global.setTimeout;
-  global.setTimeout = ((fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-    const t = set(fn, ms, ...args);
-    if ((ms ?? 0) >= 10_000) t.unref();
-    return t;
-  }) as typeof setTimeout;
-  try {
-    return await run();
-  } finally {
-    global.setTimeout = set;
-  }
-}
 
 async function until(what: string, cond: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms;

@@ -8,12 +8,29 @@ export interface Settings {
   jwtSecret: string;
 }
 
+/**
+ * What the next matching API calls get instead of the backend's answer, mostly a failure:
+ * `status` with `body` (JSON, or text when a string), or, with status 0, no HTTP answer at
+ * all (the connection is dropped). `times` counts down to its removal; null keeps it until
+ * cleared.
+ */
+export interface FailRule {
+  /** The request path; a trailing "*" matches every path that begins with the rest. */
+  path: string;
+  /** Only requests of this method; null for any. */
+  method: string | null;
+  status: number;
+  body: unknown;
+  times: number | null;
+}
+
 export interface DevState {
   /** client-check answers set by tests, by phone digits, merged over the default answer. */
   clientCheck: Record<string, Record<string, unknown>>;
   /** While set, GET /auth/v1/user fails with this status for every token. */
   userStatus: 401 | 403 | null;
   requests: LoggedRequest[];
+  failures: FailRule[];
 }
 
 export interface BackendState {
@@ -31,7 +48,7 @@ export function anonKeyFor(secret: string): string {
 }
 
 function freshDev(): DevState {
-  return { clientCheck: {}, userStatus: null, requests: [] };
+  return { clientCheck: {}, userStatus: null, requests: [], failures: [] };
 }
 
 export function createState(settings: Settings): BackendState {

@@ -54,3 +54,21 @@ export async function dev(
   const text = await res.text();
   return { status: res.status, json: text ? JSON.parse(text) : null };
 }
+
+/**
+ * realtime-js leaves a 10 s timer behind each disconnect, and behind each push the service
+ * does not answer (access_token). Unref'd, they cannot hold the test run open.
+ */
+export async function unrefLongTimers<T>(run: () => Promise<T>): Promise<T> {
+  const set = global.setTimeout;
+  global.setTimeout = ((fn: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const t = set(fn, ms, ...args);
+    if ((ms ?? 0) >= 10_000) t.unref();
+    return t;
+  }) as typeof setTimeout;
+  try {
+    return await run();
+  } finally {
+    global.setTimeout = set;
+  }
+}

@@ -7,6 +7,7 @@ import type { DevBackend } from '../devbackend/server';
 import * as testBackend from '../devbackend/testBackend';
 
 export type { DevBackend };
+export { unrefLongTimers } from '../devbackend/testBackend';
 
 export async function startTestBackend(): Promise<DevBackend> {
   const backend = await testBackend.startTestBackend();

@@ -1,4 +1,17 @@
 // Server functions of live work (offers, orders, rides, chats, support).
 import type { RpcFunction } from '../rpcTypes';
+import { CHAT_RPC } from './chatRpc';
+import { DRIVER_DOCS_RPC } from './driverDocsRpc';
+import { DRIVER_RPC } from './driverRpc';
+import { OFFER_RPC } from './offerRpc';
+import { RIDE_RPC } from './rideRpc';
+import { WORK_MODES_RPC } from './workModesRpc';
 
-export const LIVE_WORK_RPC: Record<string, RpcFunction> = {};
+export const LIVE_WORK_RPC: Record<string, RpcFunction> = {
+  ...DRIVER_RPC,
+  ...DRIVER_DOCS_RPC,
+  ...WORK_MODES_RPC,
+  ...OFFER_RPC,
+  ...RIDE_RPC,
+  ...CHAT_RPC,
+};

@@ -1,6 +1,352 @@
 // Seed rows of live work (offers, orders, rides, chats, support), made fresh on every start and reset.
+// The demo driver has a short history: rides done today and before, a cancelled one, answered
+// and missed offers, a lost-item case with unread messages, a support chat and inbox news.
+import { SEED } from '../seed';
 import type { Row } from '../tableDef';
+import { DEFAULT_RULES } from './rules';
+import { geoPoint } from './rows';
 
-export function seedLiveWork(_now: Date): Record<string, Row[]> {
-  return {};
+const MIN = 60_000;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+
+/** Ids of seeded rows that tests refer to. */
+export const LIVE_SEED = {
+  /** Done an hour ago; its pickup is stored as EWKB text. */
+  lastDoneOrderId: '00000000-0000-4000-c000-000000000002',
+  lostItemId: 1,
+} as const;
+
+/** A point as PostGIS hands it out: little-endian EWKB with SRID 4326, in hex. */
+function ewkbPoint(lat: number, lng: number): string {
+  const b = Buffer.alloc(25);
+  b.writeUInt8(1, 0);
+  b.writeUInt32LE(0x20000001, 1);
+  b.writeUInt32LE(4326, 5);
+  b.writeDoubleLE(lng, 9);
+  b.writeDoubleLE(lat, 17);
+  return b.toString('hex');
+}
+
+function orderId(n: number): string {
+  return `00000000-0000-4000-c000-${String(n).padStart(12, '0')}`;
+}
+
+interface PastRide {
+  n: number;
+  endedAgo: number;
+  status: 'done' | 'cancelled';
+  price: number;
+  passenger: number;
+  from: string;
+  to: string;
+}
+
+const PAST: PastRide[] = [
+  {
+    n: 1,
+    endedAgo: 3 * HOUR,
+    status: 'done',
+    price: 21_000,
+    passenger: 0,
+    from: 'ул. Ярагского, 71',
+    to: 'пр. Петра I, 1',
+  },
+  {
+    n: 2,
+    endedAgo: HOUR,
+    status: 'done',
+    price: 34_000,
+    passenger: 1,
+    from: 'пр. Гамидова, 18',
+    to: 'ул. Коркмасова, 35',
+  },
+  {
+    n: 3,
+    endedAgo: DAY + 2 * HOUR,
+    status: 'done',
+    price: 65_000,
+    passenger: 2,
+    from: 'пр. Имама Шамиля, 40',
+    to: 'Аэропорт Уйташ',
+  },
+  {
+    n: 4,
+    endedAgo: 2 * DAY,
+    status: 'cancelled',
+    price: 15_000,
+    passenger: 0,
+    from: 'ул. Дахадаева, 7',
+    to: '',
+  },
+  {
+    n: 5,
+    endedAgo: 3 * DAY,
+    status: 'done',
+    price: 18_000,
+    passenger: 1,
+    from: 'ул. Батырая, 12',
+    to: 'ул. Азизова, 3',
+  },
+];
+
+function pastOrder(r: PastRide, now: number): Row {
+  const ended = now - r.endedAgo;
+  const pickup = { lat: 42.98 - r.n * 0.003, lng: 47.5 + r.n * 0.002 };
+  return {
+    id: orderId(r.n),
+    order_no: r.n,
+    driver_id: SEED.demoDriverId,
+    passenger_id: SEED.passengerIds[r.passenger],
+    tariff_code: 'econom',
+    status: r.status,
+    pickup_address: r.from,
+    dropoff_address: r.to,
+    price_quoted: r.price,
+    price_final: r.status === 'done' ? r.price : null,
+    payment: r.n % 2 ? 'cash' : 'card',
+    options: {},
+    comment: '',
+    sos: false,
+    stops: [],
+    wait_min: r.n === 2 ? 3 : 0,
+    is_intercity: false,
+    pickup: r.n === 2 ? ewkbPoint(pickup.lat, pickup.lng) : geoPoint(pickup.lat, pickup.lng),
+    dropoff: r.to ? geoPoint(pickup.lat - 0.01, pickup.lng + 0.01) : null,
+    distance_km: r.to ? 4.2 + r.n : null,
+    duration_min: r.to ? 12 + r.n : null,
+    surge_k: 1,
+    created_at: new Date(ended - 30 * MIN).toISOString(),
+    arrived_at: new Date(ended - 25 * MIN).toISOString(),
+    started_at: r.status === 'done' ? new Date(ended - 20 * MIN).toISOString() : null,
+    finished_at: r.status === 'done' ? new Date(ended).toISOString() : null,
+    cancel_reason: r.status === 'cancelled' ? 'passenger' : null,
+  };
+}
+
+function offers(now: number): Row[] {
+  const answered = PAST.map((r) => ({
+    id: `00000000-0000-4000-d000-${String(r.n).padStart(12, '0')}`,
+    order_id: orderId(r.n),
+    driver_id: SEED.demoDriverId,
+    response: 'accepted',
+    offered_at: new Date(now - r.endedAgo - 31 * MIN).toISOString(),
+    expires_at: new Date(now - r.endedAgo - 30.5 * MIN).toISOString(),
+    far: false,
+  }));
+  const unanswered = (n: number, response: string, ago: number): Row => ({
+    id: `00000000-0000-4000-d000-${String(n).padStart(12, '0')}`,
+    order_id: orderId(n),
+    driver_id: SEED.demoDriverId,
+    response,
+    offered_at: new Date(now - ago).toISOString(),
+    expires_at: new Date(now - ago + 30_000).toISOString(),
+    far: n === 91,
+  });
+  return [...answered, unanswered(90, 'skipped', 5 * HOUR), unanswered(91, 'pending', 4 * HOUR)];
+}
+
+const at = (now: number, ago: number) => new Date(now - ago).toISOString();
+
+export function seedLiveWork(nowDate: Date): Record<string, Row[]> {
+  const now = nowDate.getTime();
+  const driver = SEED.demoDriverId;
+  const lostOrder = orderId(3);
+  return {
+    service_rules: Object.entries(DEFAULT_RULES).map(([key, value]) => ({ key, value })),
+    orders: PAST.map((r) => pastOrder(r, now)),
+    order_offers: offers(now),
+    order_messages: [
+      {
+        id: 'om-1',
+        order_id: orderId(2),
+        driver_id: driver,
+        sender_role: 'passenger',
+        text: 'Я у второго подъезда',
+        created_at: at(now, HOUR + 24 * MIN),
+        read_at: at(now, HOUR + 23 * MIN),
+      },
+      {
+        id: 'om-2',
+        order_id: orderId(2),
+        driver_id: driver,
+        sender_role: 'driver',
+        text: 'Подъезжаю, белая Kia',
+        created_at: at(now, HOUR + 23 * MIN),
+        read_at: null,
+      },
+    ],
+    lost_items: [
+      {
+        id: LIVE_SEED.lostItemId,
+        order_id: lostOrder,
+        driver_id: driver,
+        description: 'Чёрный зонт на заднем сиденье',
+        status: 'open',
+        reported_by: 'passenger',
+        contact_phone: '+79001000003',
+        created_at: at(now, DAY),
+      },
+    ],
+    lost_item_messages: [
+      {
+        id: 'lm-1',
+        item_id: LIVE_SEED.lostItemId,
+        driver_id: driver,
+        sender_role: 'passenger',
+        text: 'Здравствуйте! Кажется, я забыла зонт в машине',
+        created_at: at(now, DAY),
+        read_at: null,
+      },
+      {
+        id: 'lm-2',
+        item_id: LIVE_SEED.lostItemId,
+        driver_id: driver,
+        sender_role: 'passenger',
+        text: 'Посмотрите, пожалуйста',
+        created_at: at(now, DAY - 5 * MIN),
+        read_at: null,
+      },
+    ],
+    support_messages: [
+      {
+        id: 'sm-1',
+        user_id: driver,
+        kind: 'chat',
+        app: null,
+        sender_role: 'driver',
+        text: 'Как сменить номер телефона?',
+        created_at: at(now, 40 * DAY),
+        read_at: null,
+      },
+      {
+        id: 'sm-2',
+        user_id: driver,
+        kind: 'chat',
+        app: null,
+        sender_role: 'support',
+        text: 'Напишите новый номер, мы поменяем',
+        created_at: at(now, 40 * DAY - HOUR),
+        read_at: at(now, 39 * DAY),
+      },
+      {
+        id: 'sm-3',
+        user_id: driver,
+        kind: 'chat',
+        app: 'driver',
+        sender_role: 'driver',
+        text: 'Когда придёт выплата?',
+        created_at: at(now, 2 * HOUR),
+        read_at: null,
+      },
+      {
+        id: 'sm-4',
+        user_id: driver,
+        kind: 'chat',
+        app: 'driver',
+        sender_role: 'support',
+        text: 'Выплата уйдёт сегодня до 18:00',
+        created_at: at(now, HOUR),
+        read_at: null,
+      },
+      {
+        id: 'sm-5',
+        user_id: driver,
+        kind: 'chat',
+        app: 'passenger',
+        sender_role: 'driver',
+        text: 'Сообщение из приложения пассажира',
+        created_at: at(now, 3 * DAY),
+        read_at: null,
+      },
+    ],
+    priority_log: [
+      {
+        id: 'pl-1',
+        driver_id: driver,
+        delta: -5,
+        reason: 'cancel',
+        score_after: 78,
+        created_at: at(now, 2 * DAY),
+      },
+      {
+        id: 'pl-2',
+        driver_id: driver,
+        delta: 1,
+        reason: 'done',
+        score_after: 79,
+        created_at: at(now, DAY + 2 * HOUR),
+      },
+      {
+        id: 'pl-3',
+        driver_id: driver,
+        delta: -2,
+        reason: 'skip',
+        score_after: 77,
+        created_at: at(now, 5 * HOUR),
+      },
+      {
+        id: 'pl-4',
+        driver_id: driver,
+        delta: 2,
+        reason: 'done',
+        score_after: 79,
+        created_at: at(now, 3 * HOUR),
+      },
+      {
+        id: 'pl-5',
+        driver_id: driver,
+        delta: 1,
+        reason: 'done',
+        score_after: 80,
+        created_at: at(now, HOUR),
+      },
+    ],
+    announcements: [
+      {
+        id: 'an-1',
+        app: 'driver',
+        title: 'Новый тариф «Комфорт»',
+        body: 'Подключите его в настройках, если машина подходит.',
+        created_at: at(now, 3 * DAY),
+      },
+      {
+        id: 'an-2',
+        app: null,
+        title: '',
+        body: 'В праздники действует повышенный спрос.',
+        created_at: at(now, DAY),
+      },
+      {
+        id: 'an-3',
+        app: 'passenger',
+        title: 'Скидка пассажирам',
+        body: 'Только для пассажиров.',
+        created_at: at(now, DAY),
+      },
+    ],
+    driver_notifications: [
+      {
+        id: 'dn-1',
+        user_id: driver,
+        title: 'Фотоотчёт принят',
+        body: 'Можно выходить на линию.',
+        created_at: at(now, 2 * DAY),
+      },
+    ],
+    legal_submissions: [
+      {
+        id: 'ls-1',
+        driver_id: driver,
+        kind: 'self_employed',
+        inn: '054612345678',
+        permit_no: '05-123456',
+        permit_until: '2029-12-31',
+        registry_no: 'РТ-0512345',
+        status: 'approved',
+        comment: '',
+        created_at: at(now, 80 * DAY),
+      },
+    ],
+  };
 }

@@ -4,5 +4,10 @@ import { accountApi } from './accountApi';
 import { liveWorkApi } from './liveWorkApi';
 
 export { CLIENT_CHECK_DEFAULT, isClientCheckFallback } from './liveWorkApi';
+export { deviceId, deviceIdAsync, deviceInfo } from './deviceInfo';
+export { fmtTime } from './fmtTime';
+export { nextStep } from './nextStep';
+export { PAYMENT } from './payment';
+export { reportError } from './reportError';
 
 export const api = { ...liveWorkApi, ...accountApi };

@@ -1,67 +1,62 @@
-// The signed-in driver's live data for every working screen. This version
-// loads the driver record on sign-in and on `reload`; realtime, polling and
-// orders arrive with the full live state.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The one source of the signed-in driver's live data for every working screen: the shell
+// holds one instance for the current user and hands its value down.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 
 import { api } from '@/backend/api';
 import { humanError } from '@/backend/humanError';
-import type { Driver } from '@/backend/records';
 
-import { blockDriverCache } from './driverCache';
+import { subscribeDriverRealtime } from './driverRealtime';
+import {
+  LiveDriverState,
+  START_VALUES,
+  type DriverValues,
+  type LiveStateDeps,
+} from './liveDriverState';
+import { onOfferPush } from './offerPush';
 
-export interface DriverState {
-  driver: Driver | null;
-  loading: boolean;
-  loadError: string | null;
+export { blockDriverCache, clearDriverCache, DRIVER_CACHE_PREFIX } from './driverCache';
+export type { Offer } from './liveDriverState';
+
+export interface DriverState extends DriverValues {
+  clearFinished: () => void;
+  clearCancelled: () => void;
   reload: () => Promise<void>;
 }
 
-interface Loaded {
-  /** The user these values belong to; values of another user are never shown. */
-  user: string | null;
-  driver: Driver | null;
-  loading: boolean;
-  loadError: string | null;
+function onForeground(cb: () => void): () => void {
+  const sub = AppState.addEventListener('change', (s) => {
+    if (s === 'active') cb();
+  });
+  return () => sub.remove();
 }
 
-const NOTHING_YET = { driver: null, loading: true, loadError: null };
+export const liveStateDeps: LiveStateDeps = {
+  api,
+  subscribeRealtime: subscribeDriverRealtime,
+  onForeground,
+  onOfferPush,
+  humanError,
+};
 
-export function useDriverState(userId: string | null): DriverState {
-  const [loaded, setLoaded] = useState<Loaded>({ user: userId, ...NOTHING_YET });
-  // Bumped on every change of user, so a load for the previous user publishes nothing.
-  const generation = useRef(0);
-
-  const load = useCallback(async () => {
-    if (!userId) return;
-    const gen = generation.current;
-    const publish = (next: Partial<Loaded>) => {
-      if (gen !== generation.current) return;
-      setLoaded((prev) => ({
-        ...(prev.user === userId ? prev : NOTHING_YET),
-        user: userId,
-        ...next,
-      }));
-    };
-    try {
-      publish({ driver: await api.driver(userId), loadError: null, loading: false });
-    } catch (e) {
-      publish({ loadError: humanError(e), loading: false });
-    }
-  }, [userId]);
+export function useDriverState(
+  userId: string | null,
+  deps: LiveStateDeps = liveStateDeps,
+): DriverState {
+  const [live] = useState(() => new LiveDriverState(deps));
+  const values = useSyncExternalStore(live.subscribe, live.getValues);
 
   useEffect(() => {
-    generation.current += 1;
-    if (userId) {
-      blockDriverCache(false);
-      void load();
-    }
-  }, [userId, load]);
+    live.serve(userId);
+  }, [live, userId]);
+  useEffect(() => () => live.close(), [live]);
 
-  const current = loaded.user === userId ? loaded : NOTHING_YET;
+  // Until the instance serves the new id, nothing of the old one shows.
+  const current = live.servedUser === userId ? values : START_VALUES;
   return {
-    driver: current.driver,
-    loading: current.loading,
-    loadError: current.loadError,
-    reload: load,
+    ...current,
+    clearFinished: live.clearFinished,
+    clearCancelled: live.clearCancelled,
+    reload: live.reload,
   };
 }

@@ -1,0 +1,115 @@
+// Server functions of the driver's checks: the photo report state, the pre-shift selfie and
+// the carrier documents.
+import { requireUser, text, type RpcFunction } from '../rpcTypes';
+import type { Row } from '../tableDef';
+import { rule } from './priority';
+import { callingDriver, insertRow, iso, nowIso, refuse, rowsOf } from './rows';
+
+const DAY_MS = 86_400_000;
+const GRACE_DAYS = 30;
+const LEGAL_KINDS = ['self_employed', 'ip'];
+
+const myLastReport: RpcFunction = {
+  params: [],
+  run(ctx) {
+    const driver = callingDriver(ctx);
+    const at = driver.last_report_at;
+    if (typeof at !== 'string') return null;
+    return { status: 'approved', created_at: at, due_at: iso(Date.parse(at) + 7 * DAY_MS) };
+  },
+};
+
+const mySelfieStatus: RpcFunction = {
+  params: [],
+  run(ctx) {
+    const driver = callingDriver(ctx);
+    const hours = rule(ctx.db, 'selfie_hours', 12);
+    const at = Date.parse(String(driver.last_selfie_at));
+    const pending = rowsOf(ctx.db, 'shift_selfies').some(
+      (s) => s.driver_id === driver.id && s.status === 'pending',
+    );
+    return { valid: Date.now() - at < hours * 3_600_000, pending };
+  },
+};
+
+const submitShiftSelfie: RpcFunction = {
+  params: ['p_path'],
+  run(ctx) {
+    const userId = requireUser(ctx);
+    const driver = callingDriver(ctx);
+    const path = text(ctx.body.p_path);
+    // Only an object in the driver's own folder counts as their selfie.
+    if (!path || !path.startsWith(`${userId}/`) || path.includes('..')) throw refuse('bad_path');
+    insertRow(ctx.db, 'shift_selfies', { driver_id: userId, path, status: 'approved' });
+    driver.last_selfie_at = nowIso();
+    return undefined;
+  },
+};
+
+function latestLegal(rows: Row[], driverId: unknown): Row | undefined {
+  return rows
+    .filter((r) => r.driver_id === driverId)
+    .sort((a, b) => Date.parse(String(b.created_at)) - Date.parse(String(a.created_at)))[0];
+}
+
+const myLegal: RpcFunction = {
+  params: [],
+  run(ctx) {
+    const driver = callingDriver(ctx);
+    const sent = latestLegal(rowsOf(ctx.db, 'legal_submissions'), driver.id);
+    const graceStart = Date.parse(String(driver.legal_grace_start));
+    const status = sent ? String(sent.status) : 'none';
+    return {
+      status,
+      ok: status === 'approved' || driver.legal_override === true,
+      grace_until: Number.isNaN(graceStart) ? null : iso(graceStart + GRACE_DAYS * DAY_MS),
+      comment: sent?.comment ?? '',
+      kind: sent?.kind ?? '',
+      inn: sent?.inn ?? '',
+      permit_no: sent?.permit_no ?? '',
+      permit_until: sent?.permit_until ?? '',
+      registry_no: sent?.registry_no ?? '',
+    };
+  },
+};
+
+const submitLegalDocs: RpcFunction = {
+  params: ['p_kind', 'p_inn', 'p_permit_no', 'p_permit_until', 'p_registry_no'],
+  run(ctx) {
+    const driver = callingDriver(ctx);
+    const b = ctx.body;
+    const kind = text(b.p_kind);
+    const inn = text(b.p_inn) ?? '';
+    const until = text(b.p_permit_until) ?? '';
+    if (!kind || !LEGAL_KINDS.includes(kind)) throw refuse('bad_kind');
+    if (!/^(\d{10}|\d{12})$/.test(inn)) throw refuse('bad_inn');
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(until) || Number.isNaN(Date.parse(until))) {
+      throw refuse('bad_date');
+    }
+    if (Date.parse(until) < Date.now()) throw refuse('permit_expired');
+    const docs = {
+      kind,
+      inn,
+      permit_no: text(b.p_permit_no),
+      permit_until: until,
+      registry_no: text(b.p_registry_no),
+    };
+    insertRow(ctx.db, 'legal_submissions', { driver_id: driver.id, ...docs, status: 'pending' });
+    Object.assign(driver, {
+      legal_status: 'pending',
+      legal_kind: kind,
+      permit_no: docs.permit_no,
+      permit_until: until,
+      registry_no: docs.registry_no,
+    });
+    return undefined;
+  },
+};
+
+export const DRIVER_DOCS_RPC: Record<string, RpcFunction> = {
+  my_last_report: myLastReport,
+  my_selfie_status: mySelfieStatus,
+  submit_shift_selfie: submitShiftSelfie,
+  my_legal: myLegal,
+  submit_legal_docs: submitLegalDocs,
+};
