@@ -2,7 +2,7 @@
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 import { fetch } from 'undici';
 
-import { SEED } from './seed';
+import { SEED, TERMS_VERSION as SEED_TERMS } from './seed';
 import type { DevBackend } from './server';
 import { clientFor, dev, signedInClient, startTestBackend } from './testBackend';
 
@@ -49,6 +49,40 @@ describe('client-check', () => {
   ])('answers %s with the default answer', async (_who, phone, consent) => {
     const { client } = await signedInClient(backend, phone);
     expect(await clientCheck(client)).toEqual({ ...DEFAULT_ANSWER, consent });
+  });
+
+  it.each([
+    ['+79000000003', 'blocked', { blocked: true, status: 'blocked' }],
+    ['+79000000004', 'without consent', { consent: false }],
+    [
+      '+79000000005',
+      'update required',
+      { update_required: true, latest: { version: '1.5.0', notes: expect.any(String) } },
+    ],
+  ])('answers the gate demo phone %s: %s', async (phone, _gate, gate) => {
+    const { client } = await signedInClient(backend, phone);
+    expect(await clientCheck(client)).toEqual({ ...DEFAULT_ANSWER, ...gate });
+  });
+
+  it('lays a set answer over a gate demo answer, and clearing it brings the gate back', async () => {
+    const { client } = await signedInClient(backend, '+79000000005');
+    await dev(backend, 'POST', 'client-check', {
+      phone: '+79000000005',
+      answer: { update_required: false },
+    });
+    expect(await clientCheck(client)).toMatchObject({
+      update_required: false,
+      latest: { version: '1.5.0' },
+    });
+    await dev(backend, 'POST', 'client-check', { phone: '+79000000005', answer: null });
+    expect(await clientCheck(client)).toMatchObject({ update_required: true });
+  });
+
+  it('records consent to the current terms, after which the check asks for none', async () => {
+    const { client } = await signedInClient(backend, '+79000000004');
+    const { error } = await client.rpc('accept_terms', { p_version: SEED_TERMS });
+    expect(error).toBeNull();
+    expect(await clientCheck(client)).toEqual(DEFAULT_ANSWER);
   });
 
   it('merges a set answer over the default for that phone only, until cleared', async () => {

@@ -6,6 +6,7 @@ import { json, jsonBody, type DevRequest, type Reply } from './http';
 import type { BackendState } from './state';
 import { ACCOUNT_FUNCTIONS } from './account/functions';
 import { LIVE_WORK_FUNCTIONS } from './liveWork/functions';
+import { SEED_CLIENT_CHECK } from './seed';
 import { SIGNIN_FUNCTIONS } from './signin/functions';
 import {
   FunctionError,
@@ -25,6 +26,8 @@ function clientCheck(ctx: FunctionContext): FunctionReply {
     consent: hasAcceptedTerms(ctx.db, userId),
     update_required: false,
     latest: null,
+    // The gate demo phones answer their gate; an answer set through /__dev/ goes on top.
+    ...(Object.hasOwn(SEED_CLIENT_CHECK, phone) ? SEED_CLIENT_CHECK[phone] : {}),
     ...ctx.backend.dev.clientCheck[phone],
   };
   return { status: 200, body: answer };

@@ -241,10 +241,12 @@ describe('writing', () => {
   });
 
   it('upserts the own driver row by its key, keeping the other columns', async () => {
+    const before = stored('drivers').length;
     const { error } = await demo.from('drivers').upsert({ id: SEED.demoDriverId, online: true });
     expect(error).toBeNull();
-    expect(stored('drivers')).toHaveLength(1);
-    expect(stored('drivers')[0]).toMatchObject({ online: true, status: 'approved' });
+    expect(stored('drivers')).toHaveLength(before);
+    const own = stored('drivers').find((d) => d.id === SEED.demoDriverId);
+    expect(own).toMatchObject({ online: true, status: 'approved' });
   });
 
   it.each<[string, (c: SupabaseClient) => PromiseLike<{ error: unknown; status: number }>, string]>(

@@ -1,5 +1,6 @@
-// The seeded demo: an approved driver with a known phone, a new applicant, passengers,
-// cities and tariffs. Ids are fixed so tests can refer to them.
+// The seeded demo: an approved driver with a known phone, a new applicant, three approved
+// drivers who each meet one access gate, passengers, cities and tariffs. Ids are fixed so
+// tests can refer to them.
 import { seedAccount } from './account/seed';
 import type { AuthUser } from './db';
 import { seedLiveWork } from './liveWork/seed';
@@ -12,12 +13,33 @@ export const SEED = {
   demoDriverPhone: '79000000001',
   applicantId: '00000000-0000-4000-a000-000000000002',
   applicantPhone: '79000000002',
+  /** Approved, but client-check answers that the account is blocked. */
+  blockedId: '00000000-0000-4000-a000-000000000003',
+  blockedPhone: '79000000003',
+  /** Approved, but has not accepted the current terms. */
+  noConsentId: '00000000-0000-4000-a000-000000000004',
+  noConsentPhone: '79000000004',
+  /** Approved, but client-check requires a newer version of the app. */
+  updateId: '00000000-0000-4000-a000-000000000005',
+  updatePhone: '79000000005',
   passengerIds: [
     '00000000-0000-4000-b000-000000000001',
     '00000000-0000-4000-b000-000000000002',
     '00000000-0000-4000-b000-000000000003',
   ],
 } as const;
+
+/** What client-check answers for the gate demo phones, before any answer set through /__dev/. */
+export const SEED_CLIENT_CHECK: Readonly<Record<string, Record<string, unknown>>> = {
+  [SEED.blockedPhone]: { blocked: true, status: 'blocked' },
+  [SEED.updatePhone]: {
+    update_required: true,
+    latest: {
+      version: '1.5.0',
+      notes: 'Быстрее открываются заказы, точнее навигатор, исправлены ошибки.',
+    },
+  },
+};
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -38,6 +60,9 @@ export function seedUsers(now: Date): AuthUser[] {
   return [
     user(SEED.demoDriverId, SEED.demoDriverPhone),
     user(SEED.applicantId, SEED.applicantPhone),
+    user(SEED.blockedId, SEED.blockedPhone),
+    user(SEED.noConsentId, SEED.noConsentPhone),
+    user(SEED.updateId, SEED.updatePhone),
   ];
 }
 
@@ -109,12 +134,22 @@ function demoDriver(now: Date): Row {
   };
 }
 
+/** An approved driver like the demo one, for the gate demo phones. */
+function gateDriver(now: Date, id: string, phone: string, name: string, plate: string): Row {
+  return { ...demoDriver(now), id, phone: `+${phone}`, name, plate, rating: 4.8 };
+}
+
 export function seedTables(now: Date): Record<string, Row[]> {
   const [p1, p2, p3] = SEED.passengerIds;
   return {
     ...seedLiveWork(now),
     ...seedAccount(now),
-    drivers: [demoDriver(now)],
+    drivers: [
+      demoDriver(now),
+      gateDriver(now, SEED.blockedId, SEED.blockedPhone, 'Ибрагим Алиев', 'В456ОР 05'),
+      gateDriver(now, SEED.noConsentId, SEED.noConsentPhone, 'Заур Магомедов', 'Е789КМ 05'),
+      gateDriver(now, SEED.updateId, SEED.updatePhone, 'Тимур Гасанов', 'К321НТ 05'),
+    ],
     passengers: [
       { id: p1, name: 'Марина', phone: '+79001000001' },
       { id: p2, name: 'Руслан', phone: '+79001000002' },
@@ -134,6 +169,8 @@ export function seedTables(now: Date): Record<string, Row[]> {
     terms_consents: [
       { user_id: SEED.demoDriverId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },
       { user_id: SEED.applicantId, version: TERMS_VERSION, accepted_at: ago(now, DAY) },
+      { user_id: SEED.blockedId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },
+      { user_id: SEED.updateId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },
     ],
   };
 }

@@ -1,4 +1,4 @@
-// Start-up roads in the browser build: the sign-in frame, the theme, a stored
+// Start-up roads in the browser build: the sign-in screen, the theme, a stored
 // session reaching its screen, the gates and a session that ended elsewhere.
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
@@ -59,9 +59,9 @@ describe('start-up', () => {
     road('sign-in-frame', async () => {
       const { page, errors } = current;
       await page.goto(WEB_URL);
-      await page.getByText('Вход по номеру телефона').waitFor();
+      await page.getByRole('heading', { name: 'Вход', exact: true }).waitFor();
       assert.equal(await page.title(), 'Мирвекс Водитель');
-      assert.equal(await background('Вход по номеру телефона'), 'rgb(20, 20, 20)');
+      assert.equal(await background('ВОДИТЕЛЬ'), 'rgb(20, 20, 20)');
       assert.deepEqual(errors, []);
     }));
 
@@ -71,8 +71,8 @@ describe('start-up', () => {
       await page.goto(WEB_URL);
       await page.evaluate(() => localStorage.setItem('theme_choice', 'dark'));
       await page.reload();
-      await page.getByText('Вход по номеру телефона').waitFor();
-      assert.equal(await background('Вход по номеру телефона'), 'rgb(0, 0, 0)');
+      await page.getByRole('heading', { name: 'Вход', exact: true }).waitFor();
+      assert.equal(await background('ВОДИТЕЛЬ'), 'rgb(0, 0, 0)');
     }));
 
   test('a stored session of the approved driver opens the working tabs', () =>
@@ -96,6 +96,7 @@ describe('start-up', () => {
       const { page } = current;
       await devCall('client-check', { phone: DEMO, answer: { consent: false } });
       await openSignedIn(page, DEMO);
+      await page.getByRole('switch', { name: 'Согласие' }).click();
       await page.getByText('Продолжить').click();
       await page.getByText('Предзаказы').waitFor();
     }));
@@ -108,7 +109,7 @@ describe('start-up', () => {
       await page.getByText('Вход завершён').waitFor();
       assert.equal(await page.getByText('Вход завершён').count(), 1);
       await page.getByRole('button', { name: 'OK' }).click();
-      await page.getByText('Вход по номеру телефона').waitFor();
+      await page.getByRole('heading', { name: 'Вход', exact: true }).waitFor();
       assert.equal(await page.getByText('Вход завершён').count(), 0);
       await devCall('auth', { userStatus: null });
     }));

@@ -21,10 +21,10 @@ function newRow(payload: { new?: unknown }): Record<string, unknown> | null {
   return Object.keys(row).length > 0 ? (row as Record<string, unknown>) : null;
 }
 
-export const subscribeDriverRealtime: SubscribeDriverRealtime = (userId, handlers) => {
+function join(userId: string, handlers: DriverRealtimeHandlers) {
   const changes = (table: string, filter: string) =>
     ({ event: '*', schema: 'public', table, filter }) as const;
-  const channel = supabase
+  return supabase
     .channel(`driver-${userId}`)
     .on('postgres_changes', changes('drivers', `id=eq.${userId}`), (p) =>
       handlers.onDriverRow(newRow(p)),
@@ -36,7 +36,25 @@ export const subscribeDriverRealtime: SubscribeDriverRealtime = (userId, handler
       handlers.onOtherChange(),
     )
     .subscribe((status) => handlers.onStatus(status));
+}
+
+/**
+ * The client hands out the channel of a topic while it still has one, even one that is
+ * being left; a new subscription on it would fail. So a channel of the same name that is
+ * still there (a quick re-subscribe, a second instance) is left first.
+ */
+export const subscribeDriverRealtime: SubscribeDriverRealtime = (userId, handlers) => {
+  let closed = false;
+  let channel: ReturnType<typeof join> | null = null;
+  const topic = `realtime:driver-${userId}`;
+  const stale = supabase.getChannels().filter((c) => c.topic === topic);
+  void Promise.all(stale.map((c) => supabase.removeChannel(c).catch(() => 'error')))
+    .then(() => {
+      if (!closed) channel = join(userId, handlers);
+    })
+    .catch(() => undefined);
   return () => {
-    void supabase.removeChannel(channel);
+    closed = true;
+    if (channel) void supabase.removeChannel(channel);
   };
 };

@@ -90,6 +90,18 @@ describe('useDriverState against the stand-in backend', () => {
     await unmountLive(unmount);
   });
 
+  test('a new instance right after the old one closed still gets realtime', async () => {
+    const first = renderHook(() => useDriverState(userId));
+    await waitFor(() => expect(first.result.current.loading).toBe(false));
+    first.unmount();
+    const { result, unmount } = await liveHook();
+    const { offer } = await dev<{ offer: { order_id: string } }>(backend, 'offer', {
+      body: { driverId: userId },
+    });
+    await waitFor(() => expect(result.current.offer?.order.id).toBe(offer.order_id));
+    await unmountLive(unmount);
+  });
+
   test('a driver row change of position only loads nothing; a change of online does', async () => {
     const { result, unmount } = await liveHook();
     const patch = (body: object) =>

@@ -55,16 +55,17 @@ async function signIn(phone: string) {
 }
 
 const TABS_SHOWN = 'Предзаказы';
+const signInShown = () => screen.findByRole('header', { name: 'Вход' });
 
 describe('screen choice', () => {
   test('without a session the sign-in screen shows', async () => {
     render(<App />);
-    expect(await screen.findByText('Вход по номеру телефона')).toBeTruthy();
+    expect(await signInShown()).toBeTruthy();
   });
 
   test('an approved driver reaches the working tabs', async () => {
     render(<App />);
-    await screen.findByText('Вход по номеру телефона');
+    await signInShown();
     await signIn(DEMO_DRIVER_PHONE);
     expect(await screen.findByText(TABS_SHOWN)).toBeTruthy();
   });
@@ -82,7 +83,7 @@ describe('screen choice', () => {
       'Обновите приложение',
     ],
     ['block outranks consent', { blocked: true, consent: false }, 'Аккаунт заблокирован'],
-    ['a device block', { blocked: false, device_blocked: true }, 'Аккаунт заблокирован'],
+    ['a device block', { blocked: false, device_blocked: true }, 'Нужен настоящий телефон'],
     ['consent', { consent: false }, 'Перед началом'],
   ])('check answer: %s', async (_name, answer, title) => {
     await dev(backend, 'client-check', { body: { phone: DEMO_DRIVER_PHONE, answer } });
@@ -105,13 +106,62 @@ describe('screen choice', () => {
     expect(await screen.findByText(TABS_SHOWN)).toBeTruthy();
   });
 
+  test('a failed check leaves the block, consent and update gates as they were', async () => {
+    await dev(backend, 'client-check', {
+      body: { phone: DEMO_DRIVER_PHONE, answer: { blocked: true, consent: false } },
+    });
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    await screen.findByText('Аккаунт заблокирован');
+    await dev(backend, 'fail', { body: { path: '/functions/v1/client-check', status: 503 } });
+    fireEvent.press(screen.getByText('Проверить снова'));
+    await waitFor(async () => expect(await dev<unknown[]>(backend, 'fail')).toEqual([]));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.getByText('Аккаунт заблокирован')).toBeTruthy();
+  });
+
+  test('a failed accept_terms shows "Не получилось" and keeps the consent screen', async () => {
+    await dev(backend, 'client-check', {
+      body: { phone: DEMO_DRIVER_PHONE, answer: { consent: false } },
+    });
+    await dev(backend, 'fail', {
+      body: { path: '/rest/v1/rpc/accept_terms', status: 400, body: { message: 'rate_limited' } },
+    });
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    fireEvent(await screen.findByLabelText('Согласие'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
+    await waitFor(() => expect(alertsFake.titles()).toEqual(['Не получилось']));
+    expect(alertsFake.shown[0].message).toBe(
+      'Слишком много запросов. Подождите минуту и попробуйте снова',
+    );
+    expect(screen.getByText('Перед началом')).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Продолжить' })).toBeEnabled());
+  });
+
+  test('an offered newer version shows its dialog above the working tabs', async () => {
+    await dev(backend, 'client-check', {
+      body: { phone: DEMO_DRIVER_PHONE, answer: { latest: { version: '99.0.0', notes: '' } } },
+    });
+    const { Linking } = require('react-native') as typeof import('react-native');
+    const openURL = jest.mocked(Linking.openURL);
+    openURL.mockReset();
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    await screen.findByText(TABS_SHOWN);
+    fireEvent.press(await screen.findByRole('button', { name: 'Обновить' }));
+    expect(openURL.mock.calls).toEqual([[`${backend.url}/apps/mirvex-driver.apk`]]);
+    expect(screen.queryByText('Доступна новая версия')).toBeNull();
+  });
+
   test('accepting the terms sends the terms version and opens the tabs', async () => {
     await dev(backend, 'client-check', {
       body: { phone: DEMO_DRIVER_PHONE, answer: { consent: false } },
     });
     render(<App />);
     await signIn(DEMO_DRIVER_PHONE);
-    fireEvent.press(await screen.findByText('Продолжить'));
+    fireEvent(await screen.findByLabelText('Согласие'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
     expect(await screen.findByText(TABS_SHOWN)).toBeTruthy();
     const requests = await dev<{ path: string; body: unknown }[]>(backend, 'requests');
     expect(requests.filter((r) => r.path.endsWith('/rpc/accept_terms')).map((r) => r.body)).toEqual(
@@ -126,7 +176,7 @@ describe('screen choice', () => {
     render(<App />);
     await signIn(DEMO_DRIVER_PHONE);
     fireEvent.press(await screen.findByText('Выйти'));
-    expect(await screen.findByText('Вход по номеру телефона')).toBeTruthy();
+    expect(await signInShown()).toBeTruthy();
     expect(alertsFake.titles()).toEqual([]);
   });
 
@@ -179,7 +229,7 @@ describe('end of a session', () => {
     await act(() =>
       Promise.all([checkSession(), checkSession(), checkSession()]).then(() => undefined),
     );
-    expect(await screen.findByText('Вход по номеру телефона')).toBeTruthy();
+    expect(await signInShown()).toBeTruthy();
     expect(alertsFake.titles()).toEqual(['Вход завершён']);
     expect(alertsFake.shown[0].message).toBe(
       'В этот аккаунт вошли с другого телефона. Если это были не вы — войдите снова и напишите в поддержку.',
@@ -217,7 +267,7 @@ describe('end of a session', () => {
     } finally {
       clock.mockRestore();
     }
-    expect(await screen.findByText('Вход по номеру телефона')).toBeTruthy();
+    expect(await signInShown()).toBeTruthy();
     expect(alertsFake.titles()).toEqual(['Вход завершён']);
   });
 });

@@ -11,12 +11,14 @@ import { OfflineScreen } from '@/maps/OfflineScreen';
 import { ApplyScreen } from '@/signin/ApplyScreen';
 import { BlockedScreen } from '@/signin/BlockedScreen';
 import { ConsentScreen } from '@/signin/ConsentScreen';
+import { apkUrl } from '@/signin/downloadUrl';
 import { LoginScreen } from '@/signin/LoginScreen';
+import { NewVersionModal } from '@/signin/NewVersionModal';
 import { TERMS_VERSION } from '@/signin/termsVersion';
 import { UpdateScreen } from '@/signin/UpdateScreen';
 import { showAlert } from '@/ui/alert';
 import { SafeAreaView } from '@/ui/SafeAreaView';
-import { C } from '@/ui/theme';
+import { C, s } from '@/ui/theme';
 
 import { chooseScreen } from './chooseScreen';
 import { LoadErrorScreen } from './LoadErrorScreen';
@@ -83,7 +85,7 @@ export function AppInner() {
       );
     case 'consent':
       return (
-        <SafeAreaView style={{ flex: 1 }}>
+        <SafeAreaView style={s.screen}>
           <ConsentScreen baseUrl={SUPABASE_URL} onAccept={acceptConsent} onLogout={signOut} />
         </SafeAreaView>
       );
@@ -101,6 +103,13 @@ export function AppInner() {
           <ApplyScreen userId={userId ?? ''} driver={state.driver} onChanged={state.reload} />
         </SafeAreaView>
       );
+    case 'tabs':
+      return state.driver ? (
+        <>
+          <NewVersionModal latest={gates.latest} url={apkUrl(SUPABASE_URL)} />
+          <WorkingTabs driver={state.driver} />
+        </>
+      ) : null;
     default:
       return state.driver ? <WorkingTabs driver={state.driver} /> : null;
   }

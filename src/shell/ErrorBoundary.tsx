@@ -3,7 +3,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { errorMessage } from './errorMessage';
+import { errorMessage, errorStack } from './errorMessage';
 
 interface Props {
   report: (message: string, stack: string) => void;
@@ -24,9 +24,10 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const stack = (error as { stack?: string } | null)?.stack ?? '';
+    // The error's own stack, then the chain of screens it was drawn in; either may be absent.
+    const stack = `${errorStack(error) ?? ''}\n${info.componentStack ?? ''}`;
     try {
-      this.props.report(errorMessage(error), `${stack}\n${info.componentStack ?? ''}`);
+      this.props.report(errorMessage(error), stack);
     } catch {
       // a failed report changes nothing: the fallback shows all the same
     }
@@ -45,7 +46,9 @@ export class ErrorBoundary extends Component<Props, State> {
       );
     return (
       <View style={styles.fallback}>
-        <Text style={styles.title}>Что-то пошло не так</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          Что-то пошло не так
+        </Text>
         <Text style={styles.text}>
           Мы уже получили сообщение об ошибке. Нажмите, чтобы продолжить.
         </Text>

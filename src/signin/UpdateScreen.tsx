@@ -1,4 +1,6 @@
-import { FrameAction, FrameScreen } from '@/ui/FrameScreen';
+// The gate for a version the backend no longer serves. It offers no download of its
+// own: the driver installs the new version from the store or the support's link.
+import { GateButton, GateLayout } from './GateLayout';
 
 interface Props {
   onLogout: () => void;
@@ -6,8 +8,12 @@ interface Props {
 
 export function UpdateScreen({ onLogout }: Props) {
   return (
-    <FrameScreen title="Обновите приложение">
-      <FrameAction label="Выйти" onPress={onLogout} ghost />
-    </FrameScreen>
+    <GateLayout
+      icon="⬆️"
+      title="Обновите приложение"
+      text="Вышла новая версия «Мирвекс» с важными исправлениями и защитой. Установите её из RuStore или по ссылке, которую прислала поддержка, и откройте приложение снова."
+    >
+      <GateButton label="Выйти" onPress={onLogout} ghost />
+    </GateLayout>
   );
 }
