@@ -63,8 +63,13 @@ async function until(cond: () => boolean, ms = 10_000): Promise<void> {
   }
 }
 
+// Read in-process: the log grows past what a fetch under the test environment reads well.
 async function requests(): Promise<Logged[]> {
-  return dev<Logged[]>(backend, 'requests');
+  return backend.dev.requests;
+}
+
+function clearRequests() {
+  backend.dev.requests = [];
 }
 
 function median(xs: number[]): number {
@@ -95,7 +100,7 @@ test('an offer written on the backend, until the live state publishes it', async
   const trips: number[] = [];
   for (let i = 0; i < 20; i++) {
     await sleep(100); // let the previous round's loads end
-    await dev(backend, 'requests', { method: 'DELETE' });
+    clearRequests();
     const t0 = performance.now();
     const { order } = await dev<{ order: { id: string } }>(backend, 'offer', {
       body: { driverId: userId },
@@ -120,7 +125,7 @@ test.each([
     await dev(backend, `rows/drivers?id=eq.${userId}`, { method: 'PATCH', body: { online } });
     const live = await started();
     await sleep(3000); // past the start-up loads
-    await dev(backend, 'requests', { method: 'DELETE' });
+    clearRequests();
     await sleep(60_000);
     const api = (await requests()).filter((r) => !r.path.startsWith('/__dev/'));
     await stopped(live);

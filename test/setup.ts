@@ -11,6 +11,9 @@ jest.mock('expo-speech', () => require('./fakes/speech'));
 jest.mock('expo-intent-launcher', () => require('./fakes/intentLauncher'));
 jest.mock('expo-notifications', () => require('./fakes/notifications'));
 jest.mock('@react-native-community/datetimepicker', () => require('./fakes/dateTimePicker'));
+jest.mock('react-native-webview', () => require('./fakes/webView'));
+jest.mock('expo-image-picker', () => require('./fakes/imagePicker'));
+jest.mock('expo-image-manipulator', () => require('./fakes/imageManipulator'));
 // The native provider measures nothing under jest; the library's own mock gives fixed insets.
 jest.mock(
   'react-native-safe-area-context',
@@ -22,3 +25,10 @@ jest.mock(
 const perf = globalThis.performance as { markResourceTiming?: unknown } | undefined;
 if (perf && typeof perf.markResourceTiming !== 'function')
   perf.markResourceTiming = () => undefined;
+
+// Modules that build the backend client can load in any test; suites that talk to a
+// backend start the stand-in first (test/backend.ts), which points these elsewhere.
+process.env.EXPO_PUBLIC_SUPABASE_URL ??= 'http://127.0.0.1:9';
+process.env.EXPO_PUBLIC_SUPABASE_KEY ??= 'no-backend-in-this-test';
+// Node 20 has no WebSocket, which the backend client's realtime part needs to exist.
+if (!('WebSocket' in globalThis)) Object.assign(globalThis, { WebSocket: require('ws') });

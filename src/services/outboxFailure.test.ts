@@ -1,0 +1,45 @@
+/** How the outbox reads a failed replay, for failures as the facade and the client make them. */
+import { classifyFailure, isNetworkError } from './outboxFailure';
+
+const named = (name: string, message: string) => Object.assign(new Error(message), { name });
+
+describe('classifyFailure', () => {
+  test.each([
+    ['an RPC without an HTTP answer', new Error('server_unavailable:0'), 'offline'],
+    ['an edge function that was never reached', new Error('network request failed'), 'offline'],
+    ['a time-out', named('AbortError', 'This operation was aborted'), 'offline'],
+    ['a refused connection as text', 'connect ECONNREFUSED 127.0.0.1:54321', 'offline'],
+    [
+      "the functions client's own error",
+      named('FunctionsFetchError', 'Failed to send a request to the Edge Function'),
+      'offline',
+    ],
+    ['a 503 answer', new Error('server_unavailable:503'), 'unavailable'],
+    ['a 502 answer, in capitals', new Error('SERVER_UNAVAILABLE:502'), 'unavailable'],
+    ['a rate limit', { code: 'P0001', message: 'rate_limited' }, 'wait'],
+    ['an expired token', { code: 'PGRST301', message: 'JWT expired' }, 'wait'],
+    ['no sign-in', new Error('not_authenticated'), 'wait'],
+    ['a refusal code', { code: 'P0001', message: 'bad_transition' }, 'refused'],
+    ['an unknown code', new Error('car_not_ready'), 'refused'],
+  ])('%s: %s', (_n, failure, kind) => {
+    expect(classifyFailure(failure)).toBe(kind);
+  });
+});
+
+describe('isNetworkError', () => {
+  test.each([
+    ['Network request failed', true],
+    ['TypeError: fetch failed', true],
+    ['request timed out', true],
+    ['getaddrinfo ENOTFOUND api.example', true],
+    ['bad_transition', false],
+    ['', false],
+  ])('%s → %s', (message, network) => {
+    expect(isNetworkError(new Error(message))).toBe(network);
+  });
+
+  test('reads the error name too, and tolerates a missing error', () => {
+    expect(isNetworkError(named('FunctionsRelayError', 'Relay Error invoking'))).toBe(true);
+    expect(isNetworkError(null)).toBe(false);
+  });
+});
