@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { DRIVER_COLUMNS as APP_DRIVER_COLUMNS } from '../src/backend/records';
 import { ACCOUNT_TABLES } from './account/tables';
 import { LIVE_WORK_TABLES } from './liveWork/tables';
+import { SIGNIN_TABLES } from './signin/tables';
 import { now, ownedBy, publicRead, type TableDef } from './tableDef';
 
 export { buildRow, ownedBy, publicRead, type Row, type RowPolicy, type TableDef } from './tableDef';
@@ -53,4 +54,5 @@ export const TABLES: Record<string, TableDef> = {
   ...CORE_TABLES,
   ...LIVE_WORK_TABLES,
   ...ACCOUNT_TABLES,
+  ...SIGNIN_TABLES,
 };

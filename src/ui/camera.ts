@@ -1,0 +1,10 @@
+// The one home of expo-image-picker: the camera and its permission.
+import * as ImagePicker from 'expo-image-picker';
+
+import type { Camera } from './cameraTypes';
+
+export const camera: Camera = {
+  requestPermission: async () => (await ImagePicker.requestCameraPermissionsAsync()).granted,
+  // The library's camera type is a string enum with the same values as ours.
+  launch: (options) => ImagePicker.launchCameraAsync(options as ImagePicker.ImagePickerOptions),
+};
