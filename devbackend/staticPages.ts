@@ -1,5 +1,7 @@
-// Server paths outside the API: the legal pages, the application download and the maps.
+// Server paths outside the API: the legal pages, the application download, the captcha page
+// and the maps.
 import { bytes, json, type Reply } from './http';
+import { CAPTCHA_PAGE_PATH, captchaPage } from './signin/captchaPage';
 
 function page(title: string, paragraphs: string[]): Reply {
   const html = `<!doctype html>
@@ -34,6 +36,7 @@ const PAGES: Record<string, () => Reply> = {
       Buffer.from('Mirvex driver APK placeholder (stand-in backend)\n'),
       'application/vnd.android.package-archive',
     ),
+  [CAPTCHA_PAGE_PATH]: captchaPage,
 };
 
 /** The reply for a static path, or null when the path is not one. */

@@ -8,7 +8,6 @@ import { Linking } from 'react-native';
 import { DEMO_DRIVER_PHONE, dev, startTestBackend, type DevBackend } from '@test/backend';
 import { webViewFake } from '@test/fakes/webView';
 
-import { signinStore } from '../../devbackend/signin/signinStore';
 import { FIRST_POLL_MS } from './pollCall';
 
 let backend: DevBackend;
@@ -134,7 +133,16 @@ describe('call flow', () => {
 
   test('"Получить новый номер" replaces the pending call without a second captcha', async () => {
     await toCallStep();
-    const [firstNonce] = signinStore(backend.db).calls.keys();
+    // The pending call's nonce, as its poll sends it.
+    let firstNonce: unknown;
+    await waitFor(
+      async () => {
+        const [poll] = await requests('/functions/v1/call-verify');
+        expect(poll).toBeDefined();
+        firstNonce = poll.body.nonce;
+      },
+      { timeout: FIRST_POLL_MS + 1_500 },
+    );
     fireEvent.press(screen.getByText('Получить новый номер'));
     await waitFor(async () => expect(await requests('/functions/v1/call-start')).toHaveLength(2));
     const [, second] = await requests('/functions/v1/call-start');

@@ -1,0 +1,38 @@
+import { resendLabel, secondsLeft } from './resendLabel';
+import { resendWaitSeconds } from './resendWait';
+
+describe('resend countdown', () => {
+  test.each([
+    [60, 'Позвонить ещё раз — через 1:00'],
+    [59, 'Позвонить ещё раз — через 0:59'],
+    [45, 'Позвонить ещё раз — через 0:45'],
+    [5, 'Позвонить ещё раз — через 0:05'],
+    [125, 'Позвонить ещё раз — через 2:05'],
+    [0, 'Позвонить ещё раз'],
+  ])('%i seconds read "%s"', (seconds, label) => {
+    expect(resendLabel(seconds)).toBe(label);
+  });
+
+  test.each([
+    [60_000, 0, 60],
+    [60_000, 1, 60],
+    [60_000, 59_001, 1],
+    [60_000, 60_000, 0],
+    [60_000, 90_000, 0],
+  ])('deadline %i at clock %i leaves %i seconds', (deadline, clock, left) => {
+    expect(secondsLeft(deadline, clock)).toBe(left);
+  });
+});
+
+describe('resendWaitSeconds', () => {
+  test.each([
+    ['For security purposes, you can only request this after 45 seconds.', 45],
+    ['only request this AFTER 1 SECOND', 1],
+    ['request this after 59 seconds', 59],
+    ['after  45 seconds', null],
+    ['after 45s', null],
+    ['retry later', null],
+  ])('%s → %p', (message, seconds) => {
+    expect(resendWaitSeconds(message)).toBe(seconds);
+  });
+});

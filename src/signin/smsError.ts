@@ -1,0 +1,29 @@
+// The text for a refused one-time-code request, with the failure's own words at the end so
+// support can tell what the auth service answered.
+
+export interface CodeRequestError {
+  message?: string;
+  status?: number;
+  code?: string;
+}
+
+const TAIL_LENGTH = 120;
+
+function lead(message: string, status: number | undefined): string {
+  const m = message.toLowerCase();
+  if (status === 429 || m.includes('rate limit') || m.includes('too many')) {
+    return 'Слишком много попыток. Подождите несколько минут.';
+  }
+  if (['fetch', 'network', 'abort', 'timeout'].some((w) => m.includes(w))) {
+    return 'Нет связи с сервером. Проверьте интернет.\nЕсли включён VPN — выключите его и попробуйте снова.';
+  }
+  if (m.includes('signup') || m.includes('not allowed'))
+    return 'Вход с этого номера сейчас закрыт.';
+  return 'Не удалось отправить код. Попробуйте через минуту.';
+}
+
+export function smsError(error: CodeRequestError): string {
+  const message = error.message ?? '';
+  const detail = (error.code || message).replace(/\s+/g, ' ').slice(0, TAIL_LENGTH);
+  return `${lead(message, error.status)}\n\nКод ошибки: ${error.status ?? ''} ${detail}`;
+}
