@@ -4,6 +4,7 @@ import { CHAT_RPC } from './chatRpc';
 import { DRIVER_DOCS_RPC } from './driverDocsRpc';
 import { DRIVER_RPC } from './driverRpc';
 import { OFFER_RPC } from './offerRpc';
+import { PUSH_RPC } from './pushRpc';
 import { RIDE_RPC } from './rideRpc';
 import { WORK_MODES_RPC } from './workModesRpc';
 
@@ -14,4 +15,5 @@ export const LIVE_WORK_RPC: Record<string, RpcFunction> = {
   ...OFFER_RPC,
   ...RIDE_RPC,
   ...CHAT_RPC,
+  ...PUSH_RPC,
 };

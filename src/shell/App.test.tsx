@@ -169,6 +169,18 @@ describe('screen choice', () => {
     );
   });
 
+  test('signing in registers the phone for pushes under the user', async () => {
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    await screen.findByText(TABS_SHOWN);
+    const { data } = await supabase.auth.getSession();
+    await waitFor(async () =>
+      expect(await dev(backend, 'rows/device_tokens')).toEqual([
+        expect.objectContaining({ user_id: data.session?.user.id, provider: 'fcm', app: 'driver' }),
+      ]),
+    );
+  });
+
   test("a gate screen's sign-out brings the sign-in screen back without an alert", async () => {
     await dev(backend, 'client-check', {
       body: { phone: DEMO_DRIVER_PHONE, answer: { update_required: true } },
@@ -234,6 +246,23 @@ describe('end of a session', () => {
     expect(alertsFake.shown[0].message).toBe(
       'В этот аккаунт вошли с другого телефона. Если это были не вы — войдите снова и напишите в поддержку.',
     );
+    await dev(backend, 'auth', { body: { userStatus: null } });
+  });
+
+  test('a rejected session stops background tracking', async () => {
+    const { locationFake } =
+      require('@test/fakes/location') as typeof import('@test/fakes/location');
+    const { startTracking, LOCATION_TASK } =
+      require('@/services/tracking') as typeof import('@/services/tracking');
+    render(<App />);
+    await signIn(DEMO_DRIVER_PHONE);
+    await screen.findByText(TABS_SHOWN);
+    await startTracking(false);
+    expect(locationFake.updates.has(LOCATION_TASK)).toBe(true);
+    await dev(backend, 'auth', { body: { userStatus: 401 } });
+    await act(() => checkSession());
+    expect(await signInShown()).toBeTruthy();
+    expect(locationFake.updates.has(LOCATION_TASK)).toBe(false);
     await dev(backend, 'auth', { body: { userStatus: null } });
   });
 

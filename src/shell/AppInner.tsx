@@ -1,6 +1,6 @@
 // The shell proper: owns the session and the driver state, runs the access
 // check and picks the one screen to show.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { api } from '@/backend/api';
@@ -8,6 +8,7 @@ import { humanError } from '@/backend/humanError';
 import { SUPABASE_URL, supabase } from '@/backend/supabase';
 import { useDriverState } from '@/hooks/useDriverState';
 import { OfflineScreen } from '@/maps/OfflineScreen';
+import { registerPush } from '@/services/registerPush';
 import { ApplyScreen } from '@/signin/ApplyScreen';
 import { BlockedScreen } from '@/signin/BlockedScreen';
 import { ConsentScreen } from '@/signin/ConsentScreen';
@@ -36,6 +37,10 @@ export function AppInner() {
   const { session, read } = useBackendSession(supabase);
   const userId = session?.user.id ?? null;
   const state = useDriverState(userId);
+  // Before the access check's own effect, so registration starts first at each sign-in.
+  useEffect(() => {
+    if (userId) registerPush(userId).catch(() => undefined);
+  }, [userId]);
   const { gates, recheck, consentGiven } = useAccessGates(userId);
   const [photoReportOpen] = useState(false);
   const [navigatorOpen] = useState(false);

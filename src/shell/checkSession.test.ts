@@ -1,4 +1,18 @@
-import { isRejectedSession } from './checkSession';
+import { startTestBackend, type DevBackend } from '@test/backend';
+
+// The module loads background tracking, and with it the app's backend client, which needs a
+// backend to point at when it is created.
+let backend: DevBackend;
+let isRejectedSession: typeof import('./checkSession').isRejectedSession;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  ({ isRejectedSession } = require('./checkSession'));
+});
+
+afterAll(async () => {
+  await backend.close();
+});
 
 describe('isRejectedSession', () => {
   test.each([

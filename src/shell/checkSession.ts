@@ -1,6 +1,7 @@
 // Signs the phone out when the backend no longer accepts its session.
 // Checks may overlap (load, timer, foreground); one rejected session ends once.
 import type { BackendClient } from '@/backend/createBackendClient';
+import { stopTracking as stopBackgroundTracking } from '@/services/tracking';
 
 import { showSessionEnded } from './sessionEndedAlert';
 
@@ -23,11 +24,16 @@ export interface SessionCheckDeps {
   stopTracking?: () => Promise<void>;
 }
 
-export function makeCheckSession({ client, stopTracking }: SessionCheckDeps) {
+export function makeCheckSession({
+  client,
+  stopTracking = stopBackgroundTracking,
+}: SessionCheckDeps) {
   let ending: Promise<void> | null = null;
 
   async function endSession(): Promise<void> {
-    await stopTracking?.().catch(() => undefined);
+    await Promise.resolve()
+      .then(() => stopTracking())
+      .catch(() => undefined);
     await client.auth.signOut({ scope: 'local' }).catch(() => undefined);
     showSessionEnded();
   }

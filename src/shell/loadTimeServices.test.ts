@@ -1,4 +1,5 @@
 import { appStateFake } from '@test/fakes/appState';
+import { notificationsFake } from '@test/fakes/notifications';
 
 import type { BackendClient } from '@/backend/createBackendClient';
 
@@ -43,6 +44,17 @@ describe('load-time services', () => {
     appStateFake.set('active');
     appStateFake.set('inactive');
     expect(calls).toEqual(['check', 'stop', 'start', 'check', 'stop']);
+    stop();
+  });
+
+  test('installs the foreground rule at load', async () => {
+    notificationsFake.clear();
+    const { checkSession, stop } = setup();
+    expect(checkSession).toHaveBeenCalledTimes(1);
+    expect(await notificationsFake.present({ type: 'chat' })).toMatchObject({
+      shouldShowBanner: false,
+      shouldShowList: true,
+    });
     stop();
   });
 });

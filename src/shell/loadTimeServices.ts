@@ -1,9 +1,11 @@
 // What runs each time the app's code is loaded, with or without a screen:
-// the session check and its timer, token refresh following the foreground
-// state, and the global error hook.
+// the rule for notifications that arrive in the foreground, the session check
+// and its timer, token refresh following the foreground state, and the global
+// error hook.
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { BackendClient } from '@/backend/createBackendClient';
+import { installForegroundRule } from '@/services/foregroundRule';
 
 import type { ErrorReporter, InstallErrorHook } from './errorHookTypes';
 
@@ -18,6 +20,7 @@ export interface LoadTimeDeps {
 
 export function startLoadTimeServices(deps: LoadTimeDeps): () => void {
   const { client, checkSession } = deps;
+  installForegroundRule();
   checkSession();
   const timer = setInterval(() => {
     if (AppState.currentState === 'active') checkSession();

@@ -1,7 +1,8 @@
 // In-memory stand-in for expo-notifications. It records the channels set, the notifications
 // shown at once and those scheduled, cancelled or left pending; a test sets the permission answer
-// and the device token, fails calls with the shared knobs, and pushes a received notification or
-// a tap through the listeners the app installed.
+// and the device token, fails calls with the shared knobs (or only the next call of one function
+// with `failOnce`), and pushes a received notification or a tap through the listeners the app
+// installed.
 import { makeKnobs } from './knobs';
 
 export enum AndroidImportance {
@@ -108,7 +109,14 @@ const cancelled: string[] = [];
 const permissionRequests: number[] = [];
 const received = new Set<Listener<FakeNotification>>();
 const responses = new Set<Listener<Response>>();
+const failing = new Set<string>();
 let nextId = 1;
+
+/** The shared knobs, then a failure armed for this one function by `failOnce`. */
+async function gate(fn: string): Promise<void> {
+  await control.gate(fn);
+  if (failing.delete(fn)) throw new Error(`fake ${fn} failed`);
+}
 
 export const notificationsFake = {
   /** The channels that exist, by id. */
@@ -154,8 +162,13 @@ export const notificationsFake = {
     return h ? h.handleNotification(notificationsFake.notification(data)) : null;
   },
   listenerCount: () => received.size + responses.size,
+  /** Makes only the next call of `fn` fail. */
+  failOnce(fn: string) {
+    failing.add(fn);
+  },
   clear() {
     control.reset();
+    failing.clear();
     channels.clear();
     channelCalls.length = 0;
     deletedChannels.length = 0;
@@ -176,19 +189,19 @@ export const notificationsFake = {
 
 export async function setNotificationChannelAsync(id: string, input: ChannelInput) {
   channelCalls.push(id);
-  await control.gate('setNotificationChannelAsync');
+  await gate('setNotificationChannelAsync');
   channels.set(id, input);
   return { id, ...input };
 }
 
 export async function deleteNotificationChannelAsync(id: string): Promise<void> {
-  await control.gate('deleteNotificationChannelAsync');
+  await gate('deleteNotificationChannelAsync');
   deletedChannels.push(id);
   channels.delete(id);
 }
 
 export async function scheduleNotificationAsync(input: RequestInput): Promise<string> {
-  await control.gate('scheduleNotificationAsync');
+  await gate('scheduleNotificationAsync');
   const id = input.identifier ?? `local-${nextId++}`;
   const { trigger, content } = input;
   const channelId = trigger?.channelId ?? null;
@@ -201,7 +214,7 @@ export async function scheduleNotificationAsync(input: RequestInput): Promise<st
 }
 
 export async function getAllScheduledNotificationsAsync() {
-  await control.gate('getAllScheduledNotificationsAsync');
+  await gate('getAllScheduledNotificationsAsync');
   return [...scheduled.values()].map((s) => ({
     identifier: s.id,
     content: { title: null, body: null, ...s.content, data: s.content.data ?? {} },
@@ -210,7 +223,7 @@ export async function getAllScheduledNotificationsAsync() {
 }
 
 export async function cancelScheduledNotificationAsync(id: string): Promise<void> {
-  await control.gate('cancelScheduledNotificationAsync');
+  await gate('cancelScheduledNotificationAsync');
   cancelled.push(id);
   scheduled.delete(id);
 }
@@ -225,13 +238,13 @@ function permissionResponse(status: PermissionStatus) {
 }
 
 export async function getPermissionsAsync() {
-  await control.gate('getPermissionsAsync');
+  await gate('getPermissionsAsync');
   return permissionResponse(notificationsFake.permission);
 }
 
 export async function requestPermissionsAsync() {
   permissionRequests.push(Date.now());
-  await control.gate('requestPermissionsAsync');
+  await gate('requestPermissionsAsync');
   if (notificationsFake.permission === 'undetermined') {
     notificationsFake.permission = notificationsFake.answer;
   }
@@ -239,7 +252,7 @@ export async function requestPermissionsAsync() {
 }
 
 export async function getDevicePushTokenAsync() {
-  await control.gate('getDevicePushTokenAsync');
+  await gate('getDevicePushTokenAsync');
   return { type: 'android' as const, data: notificationsFake.pushToken };
 }
 
@@ -258,6 +271,6 @@ export function addNotificationResponseReceivedListener(listener: Listener<Respo
 }
 
 export async function getLastNotificationResponseAsync(): Promise<Response | null> {
-  await control.gate('getLastNotificationResponseAsync');
+  await gate('getLastNotificationResponseAsync');
   return notificationsFake.lastResponse;
 }
