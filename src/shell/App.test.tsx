@@ -58,9 +58,13 @@ const TABS_SHOWN = 'Предзаказы';
 const signInShown = () => screen.findByRole('header', { name: 'Вход' });
 
 describe('screen choice', () => {
-  test('without a session the sign-in screen shows', async () => {
+  test('without a session the sign-in screen shows, and the voice is set up', async () => {
+    const { speechFake } = require('@test/fakes/speech') as typeof import('@test/fakes/speech');
+    const reads = speechFake.voiceReads;
     render(<App />);
     expect(await signInShown()).toBeTruthy();
+    // The voice set-up runs once per run; this is the file's first shell.
+    await waitFor(() => expect(speechFake.voiceReads).toBeGreaterThan(reads));
   });
 
   test('an approved driver reaches the working tabs', async () => {

@@ -9,6 +9,7 @@ import { SUPABASE_URL, supabase } from '@/backend/supabase';
 import { useDriverState } from '@/hooks/useDriverState';
 import { OfflineScreen } from '@/maps/OfflineScreen';
 import { registerPush } from '@/services/registerPush';
+import { initVoice } from '@/services/voice';
 import { ApplyScreen } from '@/signin/ApplyScreen';
 import { BlockedScreen } from '@/signin/BlockedScreen';
 import { ConsentScreen } from '@/signin/ConsentScreen';
@@ -34,6 +35,9 @@ function signOut(): void {
 
 export function AppInner() {
   useScreenLock();
+  useEffect(() => {
+    initVoice().catch(() => undefined);
+  }, []);
   const { session, read } = useBackendSession(supabase);
   const userId = session?.user.id ?? null;
   const state = useDriverState(userId);
