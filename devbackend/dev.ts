@@ -4,10 +4,12 @@
 // calls answer that status and body (status 0: no answer at all; times null: until cleared);
 // GET fail lists the rules, DELETE fail clears them.
 // Live work: POST offer {driverId?, expiresIn?, far?, ...order columns} offers a new order to
-// a driver for 30 s; POST end-order {orderId, status: "done" | "cancelled"} ends an order.
+// a driver for 30 s; POST end-order {orderId, status: "done" | "cancelled"} ends an order;
+// POST location/<flag> arms a flag of the next position report (liveWork/locationFlags.ts).
 import { normalisePhone } from './auth';
 import { bytes, empty, json, jsonBody, type DevRequest, type Reply } from './http';
 import { devEndOrder, devOffer } from './liveWork/devCalls';
+import { armLocationFlag } from './liveWork/locationFlags';
 import { matchesAll, parseQuery } from './postgrestQuery';
 import { resetState, type BackendState, type DevState, type FailRule } from './state';
 import { TABLES, buildRow, type Row } from './tables';
@@ -157,6 +159,18 @@ export function handleDev(state: BackendState, req: DevRequest, sub: string): Re
       return devOffer(state, jsonBody(req));
     case 'POST end-order':
       return devEndOrder(state, jsonBody(req));
+    case 'POST location/mock_location':
+      return armLocationFlag(state, 'mock_location', jsonBody(req));
+    case 'POST location/offline':
+      return armLocationFlag(state, 'offline', jsonBody(req));
+    case 'POST location/over':
+      return armLocationFlag(state, 'over', jsonBody(req));
+    case 'POST location/auto_started':
+      return armLocationFlag(state, 'auto_started', jsonBody(req));
+    case 'POST location/wait_stopped':
+      return armLocationFlag(state, 'wait_stopped', jsonBody(req));
+    case 'POST location/forgot_start':
+      return armLocationFlag(state, 'forgot_start', jsonBody(req));
     default:
       return json(404, { error: 'not_found' });
   }

@@ -3,6 +3,7 @@
 import type { Db } from '../db';
 import { requireUser, text, type RpcContext, type RpcFunction } from '../rpcTypes';
 import type { Row } from '../tableDef';
+import { takeLocationFlags } from './locationFlags';
 import { priorityLabel, rule } from './priority';
 import { DEFAULT_RULES } from './rules';
 import {
@@ -76,6 +77,24 @@ function activeOrderOf(db: Db, driverId: string): Row | undefined {
   return rowsOf(db, 'orders').find((o) => o.driver_id === driverId && isActive(o));
 }
 
+/** The stand-in's own rules: a faked fix takes the driver off the line; speeding while riding. */
+function ownReportFlags(ctx: RpcContext, driver: Row, mocked: unknown, speed: unknown): Row {
+  if (mocked === true) {
+    driver.online = false;
+    return { mock_location: true, offline: true };
+  }
+  const riding = activeOrderOf(ctx.db, String(driver.id))?.status === 'riding';
+  if (riding && isNumber(speed) && speed > SPEED_LIMIT_KMH) {
+    driver.speeding_since ??= nowIso();
+    driver.speeding_max = Math.max(Number(driver.speeding_max) || 0, speed);
+    return { over: true, kmh: speed, limit: SPEED_LIMIT_KMH };
+  }
+  driver.speeding_since = null;
+  return {};
+}
+
+// The answer carries the report flags the app acts on: own rules first, then those armed through
+// /__dev/ for this report.
 const updateLocationV3: RpcFunction = {
   params: ['p_lat', 'p_lng', 'p_mocked', 'p_speed_kmh'],
   optional: ['p_mocked', 'p_speed_kmh'],
@@ -84,18 +103,8 @@ const updateLocationV3: RpcFunction = {
     const { p_lat: lat, p_lng: lng, p_mocked: mocked, p_speed_kmh: speed } = ctx.body;
     if (!isNumber(lat) || !isNumber(lng)) throw refuse('bad_location');
     Object.assign(driver, { location: geoPoint(lat, lng), location_updated_at: nowIso() });
-    if (mocked === true) {
-      driver.online = false;
-      return { mock_location: true, offline: true };
-    }
-    const riding = activeOrderOf(ctx.db, String(driver.id))?.status === 'riding';
-    if (riding && isNumber(speed) && speed > SPEED_LIMIT_KMH) {
-      driver.speeding_since ??= nowIso();
-      driver.speeding_max = Math.max(Number(driver.speeding_max) || 0, speed);
-      return { over: true, kmh: speed, limit: SPEED_LIMIT_KMH };
-    }
-    driver.speeding_since = null;
-    return {};
+    const own = ownReportFlags(ctx, driver, mocked, speed);
+    return { ...own, ...takeLocationFlags(ctx.backend, driver) };
   },
 };
 

@@ -1,11 +1,14 @@
 /**
  * The expo-location wrapper through the platform fake: accuracy classes reach the platform as
  * its own enum, and fixes come back in plain units with the gaps a device leaves turned into
- * null or false. The watch path is covered by the position feed's tests.
+ * null or false; background fixes reach the named task's handler the same way. The watch path
+ * is covered by the position feed's tests, the background update settings by tracking's.
  */
-import { Accuracy, locationFake } from '@test/fakes/location';
+import { Accuracy, PermissionStatus, locationFake } from '@test/fakes/location';
+import { taskManagerFake } from '@test/fakes/taskManager';
 
 import { location } from './location';
+import type { FixBatch } from './locationTypes';
 
 beforeEach(() => locationFake.clear());
 
@@ -62,5 +65,75 @@ describe('location wrapper', () => {
   test('the cached fix is asked with its maximum age and may be missing', async () => {
     await expect(location.lastKnownPosition(30_000)).resolves.toBeNull();
     expect(locationFake.callsOf('getLastKnownPositionAsync')[0].args).toEqual([{ maxAge: 30_000 }]);
+  });
+});
+
+describe('background location', () => {
+  test.each([
+    { status: PermissionStatus.GRANTED, granted: true },
+    { status: PermissionStatus.DENIED, granted: false },
+  ])('the background permission $status reads as $granted', async ({ status, granted }) => {
+    locationFake.permissions.background = { status, answer: status };
+    await expect(location.hasBackgroundPermission()).resolves.toBe(granted);
+    await expect(location.requestBackgroundPermission()).resolves.toBe(granted);
+  });
+
+  test('asking turns an undecided background permission into the answer', async () => {
+    locationFake.permissions.background = {
+      status: PermissionStatus.UNDETERMINED,
+      answer: PermissionStatus.GRANTED,
+    };
+    await expect(location.requestBackgroundPermission()).resolves.toBe(true);
+  });
+
+  describe('the task', () => {
+    const batches: FixBatch[] = [];
+    beforeAll(() =>
+      location.defineBatchTask('wrapper-task', async (b) => {
+        batches.push(b);
+      }),
+    );
+    beforeEach(() => {
+      batches.length = 0;
+    });
+
+    test('hands over the platform fixes in plain units, oldest first', async () => {
+      await taskManagerFake.run('wrapper-task', {
+        locations: [
+          locationFake.fix({ lat: 1, lng: 2, speed: 3, timestamp: 10 }),
+          locationFake.fix({ lat: 4, lng: 5, mocked: true, timestamp: 20 }),
+        ],
+      });
+      expect(batches).toEqual([
+        {
+          error: null,
+          fixes: [
+            { lat: 1, lng: 2, heading: null, speed: 3, mocked: false, timestamp: 10 },
+            { lat: 4, lng: 5, heading: null, speed: null, mocked: true, timestamp: 20 },
+          ],
+        },
+      ]);
+    });
+
+    test.each([
+      { name: 'an error', data: null, error: { code: 'E', message: 'lost' }, fixes: null },
+      { name: 'no data', data: undefined, error: null, fixes: null },
+      { name: 'locations that are not a list', data: { locations: 'x' }, error: null, fixes: null },
+      {
+        name: 'entries without a position',
+        data: { locations: [null, { coords: { latitude: NaN, longitude: 1 } }, { coords: {} }] },
+        error: null,
+        fixes: [],
+      },
+    ])('a body with $name gives no fixes', async ({ data, error, fixes }) => {
+      await taskManagerFake.run('wrapper-task', data, error);
+      expect(batches[0].fixes).toEqual(fixes);
+      expect(batches[0].error?.message).toBe(error?.message);
+    });
+
+    test('a handler that fails does not fail the task towards the platform', async () => {
+      location.defineBatchTask('failing-task', () => Promise.reject(new Error('boom')));
+      await expect(taskManagerFake.run('failing-task', { locations: [] })).resolves.toBeUndefined();
+    });
   });
 });

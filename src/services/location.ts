@@ -1,8 +1,16 @@
-// The one home of expo-location. It speaks the platform's units and enums so that the rest of
-// the app sees plain fixes; what to do with them is decided by the callers.
+// The one home of expo-location and expo-task-manager. It speaks the platform's units and enums
+// so that the rest of the app sees plain fixes; what to do with them is decided by the callers.
 import * as ExpoLocation from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
 
-import type { AccuracyClass, Fix, LocationService } from './locationTypes';
+import type {
+  AccuracyClass,
+  BackgroundUpdateOptions,
+  BatchHandler,
+  Fix,
+  FixBatch,
+  LocationService,
+} from './locationTypes';
 
 const ACCURACY: Record<AccuracyClass, ExpoLocation.Accuracy> = {
   balanced: ExpoLocation.Accuracy.Balanced,
@@ -26,6 +34,51 @@ function toFix(loc: ExpoLocation.LocationObject): Fix {
   };
 }
 
+const ACTIVITY: Record<BackgroundUpdateOptions['activity'], ExpoLocation.LocationActivityType> = {
+  automotiveNavigation: ExpoLocation.LocationActivityType.AutomotiveNavigation,
+  other: ExpoLocation.LocationActivityType.Other,
+};
+
+function taskOptions(o: BackgroundUpdateOptions): ExpoLocation.LocationTaskOptions {
+  return {
+    accuracy: ACCURACY[o.accuracy],
+    timeInterval: o.timeIntervalMs,
+    deferredUpdatesInterval: o.deferredIntervalMs,
+    distanceInterval: o.distanceIntervalM,
+    pausesUpdatesAutomatically: o.pausesAutomatically,
+    showsBackgroundLocationIndicator: o.showsBackgroundIndicator,
+    activityType: ACTIVITY[o.activity],
+    foregroundService: {
+      notificationTitle: o.notice.title,
+      notificationBody: o.notice.body,
+      notificationColor: o.notice.color,
+      killServiceOnDestroy: o.notice.endWithScreen,
+    },
+  };
+}
+
+/** What the task manager hands over, read defensively: a platform may send anything here. */
+function toBatch({ data, error }: TaskManager.TaskManagerTaskBody<unknown>): FixBatch {
+  if (error) return { error: new Error(error.message), fixes: null };
+  const locations = (data as { locations?: unknown } | null | undefined)?.locations;
+  if (!Array.isArray(locations)) return { error: null, fixes: null };
+  const valid = locations.filter(
+    (l): l is ExpoLocation.LocationObject =>
+      Number.isFinite(l?.coords?.latitude) && Number.isFinite(l?.coords?.longitude),
+  );
+  return { error: null, fixes: valid.map(toFix) };
+}
+
+function defineBatchTask(name: string, handler: BatchHandler): void {
+  TaskManager.defineTask<unknown>(name, async (body) => {
+    try {
+      await handler(toBatch(body));
+    } catch {
+      // the platform would only log it; the handler owns its failures
+    }
+  });
+}
+
 export const location: LocationService = {
   hasForegroundPermission: async () => (await ExpoLocation.getForegroundPermissionsAsync()).granted,
   requestForegroundPermission: async () =>
@@ -46,4 +99,12 @@ export const location: LocationService = {
       },
       (loc) => onFix(toFix(loc)),
     ),
+  hasBackgroundPermission: async () => (await ExpoLocation.getBackgroundPermissionsAsync()).granted,
+  requestBackgroundPermission: async () =>
+    (await ExpoLocation.requestBackgroundPermissionsAsync()).granted,
+  defineBatchTask,
+  startBackgroundUpdates: (name, options) =>
+    ExpoLocation.startLocationUpdatesAsync(name, taskOptions(options)),
+  stopBackgroundUpdates: (name) => ExpoLocation.stopLocationUpdatesAsync(name),
+  hasBackgroundUpdates: (name) => ExpoLocation.hasStartedLocationUpdatesAsync(name),
 };

@@ -1,8 +1,10 @@
 /**
  * The browser twin against a small stand-in for navigator.geolocation: how a browser's answers
- * and error codes become the app's permission, cached fix and watch.
+ * and error codes become the app's permission, cached fix and watch, and how background updates
+ * become one position request per interval handed to the task's handler.
  */
 import { location } from './location.web';
+import type { BackgroundUpdateOptions, FixBatch } from './locationTypes';
 
 type Answer = { pos: GeolocationPosition } | { err: { code: number; message: string } };
 
@@ -18,6 +20,14 @@ const failure = (code: number) => ({ err: { code, message: `geolocation error ${
 function makeBrowser() {
   const browser = {
     answer: { pos: position() } as Answer,
+    /** While set, one-off requests stay open until `answerHeld()`. */
+    later: false,
+    held: [] as (() => void)[],
+    answerHeld() {
+      const h = browser.held;
+      browser.held = [];
+      h.forEach((answer) => answer());
+    },
     permission: 'prompt' as PermissionState | 'missing',
     requests: [] as (PositionOptions | undefined)[],
     watches: new Map<number, { onFix: PositionCallback; options?: PositionOptions }>(),
@@ -30,8 +40,9 @@ function makeBrowser() {
       ) {
         browser.requests.push(o);
         const a = browser.answer;
-        if ('pos' in a) ok(a.pos);
-        else fail?.(a.err as GeolocationPositionError);
+        const answer = () => ('pos' in a ? ok(a.pos) : fail?.(a.err as GeolocationPositionError));
+        if (browser.later) browser.held.push(answer);
+        else answer();
       },
       watchPosition(
         onFix: PositionCallback,
@@ -141,4 +152,94 @@ describe('browser location', () => {
       ),
     ).rejects.toThrow('not available');
   });
+});
+
+describe('background updates in the browser', () => {
+  const EVERY = 10_000;
+  const options: BackgroundUpdateOptions = {
+    accuracy: 'high',
+    timeIntervalMs: EVERY,
+    deferredIntervalMs: EVERY,
+    distanceIntervalM: 0,
+    pausesAutomatically: false,
+    showsBackgroundIndicator: true,
+    activity: 'automotiveNavigation',
+    notice: { title: 't', body: 'b', color: '#141414', endWithScreen: false },
+  };
+  let batches: FixBatch[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    batches = [];
+    location.defineBatchTask('web-task', async (b) => {
+      batches.push(b);
+    });
+  });
+  afterEach(async () => {
+    if (await location.hasBackgroundUpdates('web-task'))
+      await location.stopBackgroundUpdates('web-task');
+    jest.useRealTimers();
+  });
+
+  test('hand one fresh fix per interval to the task, as a batch of one', async () => {
+    await location.startBackgroundUpdates('web-task', options);
+    await expect(location.hasBackgroundUpdates('web-task')).resolves.toBe(true);
+    jest.advanceTimersByTime(EVERY - 1);
+    expect(batches).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(browser.requests).toEqual([
+      { enableHighAccuracy: true, maximumAge: EVERY, timeout: EVERY },
+    ]);
+    expect(batches).toEqual([{ error: null, fixes: [expect.objectContaining({ lat: 55.75 })] }]);
+    jest.advanceTimersByTime(EVERY);
+    expect(batches).toHaveLength(2);
+  });
+
+  test('a round without a fix hands over nothing, and an open request is not doubled', async () => {
+    browser.answer = failure(3);
+    await location.startBackgroundUpdates('web-task', options);
+    jest.advanceTimersByTime(EVERY);
+    expect(batches).toEqual([]);
+
+    browser.answer = { pos: position() };
+    browser.later = true;
+    jest.advanceTimersByTime(EVERY * 3);
+    expect(browser.requests).toHaveLength(2);
+    browser.answerHeld();
+    expect(batches).toHaveLength(1);
+  });
+
+  test('stop, and stopping updates that do not run fails as on a phone', async () => {
+    await location.startBackgroundUpdates('web-task', options);
+    await location.stopBackgroundUpdates('web-task');
+    jest.advanceTimersByTime(EVERY * 2);
+    expect(batches).toEqual([]);
+    await expect(location.hasBackgroundUpdates('web-task')).resolves.toBe(false);
+    await expect(location.stopBackgroundUpdates('web-task')).rejects.toThrow('not running');
+  });
+
+  test('a second start replaces the first', async () => {
+    await location.startBackgroundUpdates('web-task', options);
+    await location.startBackgroundUpdates('web-task', {
+      ...options,
+      deferredIntervalMs: EVERY / 2,
+    });
+    jest.advanceTimersByTime(EVERY);
+    expect(batches).toHaveLength(2);
+  });
+
+  test('refuse a task that was never defined', async () => {
+    await expect(location.startBackgroundUpdates('nobody', options)).rejects.toThrow('not defined');
+  });
+
+  test.each([
+    { state: 'granted', granted: true },
+    { state: 'denied', granted: false },
+  ] as const)(
+    'the background permission is the page permission: $state',
+    async ({ state, granted }) => {
+      browser.permission = state;
+      await expect(location.hasBackgroundPermission()).resolves.toBe(granted);
+    },
+  );
 });

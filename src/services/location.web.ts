@@ -1,7 +1,19 @@
 // The browser's navigator.geolocation behind the same interface. A browser has no time or
 // distance intervals, no faked-location flag and no separate accuracy classes beyond "high",
 // so those parts answer as a phone that honours none of them would.
-import type { AccuracyClass, Fix, LocationService, PositionWatch } from './locationTypes';
+//
+// A browser has no background task either: while background updates "run", the open page asks
+// for one fix per time interval and hands it to the named task's handler as a batch of one, so
+// reports stay time-driven as on a phone. They end with the tab; there is no separate
+// background permission, so it reads as the foreground one.
+import type {
+  AccuracyClass,
+  BackgroundUpdateOptions,
+  BatchHandler,
+  Fix,
+  LocationService,
+  PositionWatch,
+} from './locationTypes';
 
 // Codes of GeolocationPositionError; the constants live on instances only.
 const PERMISSION_DENIED = 1;
@@ -54,6 +66,42 @@ function errorCode(err: unknown): number | undefined {
   return typeof code === 'number' ? code : undefined;
 }
 
+const taskHandlers = new Map<string, BatchHandler>();
+const taskTimers = new Map<string, ReturnType<typeof setInterval>>();
+
+function stopUpdates(name: string): void {
+  const timer = taskTimers.get(name);
+  if (timer === undefined) throw new Error(`location updates of ${name} are not running`);
+  clearInterval(timer);
+  taskTimers.delete(name);
+}
+
+/** One fix per interval, a fix no older than the interval allowed; one request at a time. */
+function startUpdates(name: string, options: BackgroundUpdateOptions): void {
+  const handler = taskHandlers.get(name);
+  if (!handler) throw new Error(`task ${name} is not defined`);
+  const geo = geolocation();
+  if (taskTimers.has(name)) stopUpdates(name);
+  const every = options.deferredIntervalMs;
+  const ask = { enableHighAccuracy: highAccuracy(options.accuracy), maximumAge: every };
+  let asking = false;
+  const timer = setInterval(() => {
+    if (asking) return;
+    asking = true;
+    geo.getCurrentPosition(
+      (pos) => {
+        asking = false;
+        handler({ error: null, fixes: [toFix(pos)] }).catch(() => undefined);
+      },
+      () => {
+        asking = false; // no fix this round; the next interval asks again
+      },
+      { ...ask, timeout: every },
+    );
+  }, every);
+  taskTimers.set(name, timer);
+}
+
 export const location: LocationService = {
   hasForegroundPermission: async () => {
     try {
@@ -99,4 +147,12 @@ export const location: LocationService = {
     );
     return { remove: () => geo.clearWatch(id) };
   },
+  hasBackgroundPermission: () => location.hasForegroundPermission(),
+  requestBackgroundPermission: () => location.requestForegroundPermission(),
+  defineBatchTask: (name, handler) => {
+    taskHandlers.set(name, handler);
+  },
+  startBackgroundUpdates: async (name, options) => startUpdates(name, options),
+  stopBackgroundUpdates: async (name) => stopUpdates(name),
+  hasBackgroundUpdates: async (name) => taskTimers.has(name),
 };

@@ -4,4 +4,15 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
-export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+export interface AlertOptions {
+  /** The dialog may be dismissed (back button, tap outside); `onDismiss` then runs. */
+  cancelable?: boolean;
+  onDismiss?: () => void;
+}
+
+export type ShowAlert = (
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+) => void;

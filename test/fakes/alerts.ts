@@ -1,16 +1,17 @@
 // Records every platform alert instead of drawing it.
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, type AlertButton, type AlertOptions } from 'react-native';
 
 export interface RecordedAlert {
   title: string;
   message?: string;
   buttons?: AlertButton[];
+  options?: AlertOptions;
 }
 
 const shown: RecordedAlert[] = [];
 
-(Alert as { alert: typeof Alert.alert }).alert = (title, message, buttons) => {
-  shown.push({ title, message, buttons });
+(Alert as { alert: typeof Alert.alert }).alert = (title, message, buttons, options) => {
+  shown.push({ title, message, buttons, options });
 };
 
 export const alertsFake = {

@@ -1,8 +1,16 @@
 // In-memory stand-in for expo-location. It records every call with its arguments, keeps the
-// permission, the location-services switch, the cached and current fixes as plain fields a
-// test sets, and lets a test push a fix to every running watch. Besides the shared knobs
-// (fail or hold every call), `failOnce(fn)` fails only the next call of one function.
+// permissions, the location-services switch, the cached and current fixes as plain fields a
+// test sets, and lets a test push a fix to every running watch. Background updates are kept by
+// task name with their options; `deliver` hands a batch of fixes to the task through the task
+// manager fake. Starting them refuses as Android does: without the foreground permission,
+// without the background one when no foreground service is asked for, and with a foreground
+// service while the app is not in the foreground. Besides the shared knobs (fail or hold every
+// call), `failOnce(fn)` fails only the next call of one function and `holdOnce(fn)` holds it
+// until `releaseHeld()`.
+import { AppState } from 'react-native';
+
 import { makeKnobs } from './knobs';
+import { taskManagerFake } from './taskManager';
 
 export enum Accuracy {
   Lowest = 1,
@@ -43,6 +51,29 @@ interface LocationOptions {
   mayShowUserSettingsDialog?: boolean;
 }
 
+export enum LocationActivityType {
+  Other = 1,
+  AutomotiveNavigation = 2,
+  Fitness = 3,
+  OtherNavigation = 4,
+  Airborne = 5,
+}
+export { LocationActivityType as ActivityType };
+
+export interface LocationTaskOptions extends LocationOptions {
+  showsBackgroundLocationIndicator?: boolean;
+  deferredUpdatesInterval?: number;
+  deferredUpdatesDistance?: number;
+  activityType?: LocationActivityType;
+  pausesUpdatesAutomatically?: boolean;
+  foregroundService?: {
+    notificationTitle: string;
+    notificationBody: string;
+    notificationColor?: string;
+    killServiceOnDestroy?: boolean;
+  };
+}
+
 /** A fix as a test writes it; `timestamp: null` leaves the field out, as some devices do. */
 export interface FakeFix {
   lat?: number;
@@ -69,9 +100,16 @@ const control = makeKnobs();
 const calls: { fn: string; args: unknown[] }[] = [];
 const watches: Watch[] = [];
 const failing = new Set<string>();
+const holding = new Set<string>();
+let held: (() => void)[] = [];
+/** Background updates that run, by task name. */
+const updates = new Map<string, LocationTaskOptions>();
 
 const NOT_AUTHORIZED = 'Not authorized to use location services';
 const SERVICES_OFF = 'Location services are disabled';
+const BACKGROUND_UNAUTHORIZED = 'Not authorized to use background location services';
+const SERVICE_NOT_ALLOWED =
+  'Foreground service cannot be started when the application is in the background';
 
 function permissionsGranted(): PermissionKnob {
   return { status: PermissionStatus.GRANTED, answer: PermissionStatus.GRANTED };
@@ -81,8 +119,8 @@ export const locationFake = {
   calls,
   watches,
   ...control,
-  /** Foreground permission; background location will add its own entry. */
-  permissions: { foreground: permissionsGranted() },
+  permissions: { foreground: permissionsGranted(), background: permissionsGranted() },
+  updates,
   servicesEnabled: true,
   /** What getLastKnownPositionAsync answers (subject to its maxAge), or null. */
   lastKnown: null as LocationObject | null,
@@ -91,6 +129,15 @@ export const locationFake = {
   /** Makes only the next call of `fn` fail. */
   failOnce(fn: string) {
     failing.add(fn);
+  },
+  /** Makes only the next call of `fn` wait until `releaseHeld()`. */
+  holdOnce(fn: string) {
+    holding.add(fn);
+  },
+  releaseHeld() {
+    const waiting = held;
+    held = [];
+    waiting.forEach((resume) => resume());
   },
   /** Builds a platform fix; unset fields get a spot in Moscow, standing still, taken now. */
   fix(f: FakeFix = {}): LocationObject {
@@ -117,13 +164,28 @@ export const locationFake = {
     locationFake.running().forEach((w) => w.callback(loc));
   },
   running: () => watches.filter((w) => !w.removed),
+  /**
+   * Hands the fixes to the task whose background updates run (the only one, unless named) as
+   * one batch, the way the platform does; resolves when the task has finished with it.
+   */
+  async deliver(fixes: FakeFix[], name?: string) {
+    const task = name ?? [...updates.keys()][0];
+    if (task === undefined || !updates.has(task)) throw new Error('no background updates run');
+    await taskManagerFake.run(task, { locations: fixes.map((f) => locationFake.fix(f)) });
+  },
   callsOf: (fn: string) => calls.filter((c) => c.fn === fn),
   clear() {
     calls.length = 0;
     watches.length = 0;
     failing.clear();
+    holding.clear();
+    held = [];
     control.reset();
-    locationFake.permissions = { foreground: permissionsGranted() };
+    updates.clear();
+    locationFake.permissions = {
+      foreground: permissionsGranted(),
+      background: permissionsGranted(),
+    };
     locationFake.servicesEnabled = true;
     locationFake.lastKnown = null;
     locationFake.current = null;
@@ -133,6 +195,7 @@ export const locationFake = {
 /** Records the call, waits while held, then fails when a knob says so. */
 async function enter(fn: string, ...args: unknown[]): Promise<void> {
   calls.push({ fn, args });
+  if (holding.delete(fn)) await new Promise<void>((resume) => held.push(resume));
   await control.gate(fn);
   if (failing.delete(fn)) throw new Error(`fake ${fn} failed`);
 }
@@ -157,6 +220,39 @@ export async function requestForegroundPermissionsAsync() {
   const p = locationFake.permissions.foreground;
   if (p.status !== PermissionStatus.GRANTED) p.status = p.answer;
   return response(p);
+}
+
+export async function getBackgroundPermissionsAsync() {
+  await enter('getBackgroundPermissionsAsync');
+  return response(locationFake.permissions.background);
+}
+
+export async function requestBackgroundPermissionsAsync() {
+  await enter('requestBackgroundPermissionsAsync');
+  const p = locationFake.permissions.background;
+  if (p.status !== PermissionStatus.GRANTED) p.status = p.answer;
+  return response(p);
+}
+
+export async function startLocationUpdatesAsync(name: string, options: LocationTaskOptions = {}) {
+  await enter('startLocationUpdatesAsync', name, options);
+  requireForeground();
+  const background = locationFake.permissions.background.status === PermissionStatus.GRANTED;
+  if (!options.foregroundService && !background) throw new Error(BACKGROUND_UNAUTHORIZED);
+  if (options.foregroundService && AppState.currentState !== 'active') {
+    throw new Error(SERVICE_NOT_ALLOWED);
+  }
+  updates.set(name, options);
+}
+
+export async function stopLocationUpdatesAsync(name: string) {
+  await enter('stopLocationUpdatesAsync', name);
+  if (!updates.delete(name)) throw new Error(`Task '${name}' not found`);
+}
+
+export async function hasStartedLocationUpdatesAsync(name: string): Promise<boolean> {
+  await enter('hasStartedLocationUpdatesAsync', name);
+  return updates.has(name);
 }
 
 export async function hasServicesEnabledAsync(): Promise<boolean> {
