@@ -18,6 +18,9 @@ const wrappers = {
   'expo-intent-launcher': ['src/services/intents.ts'],
   'expo-notifications': ['src/services/notifications.ts'],
   '@react-native-community/datetimepicker': ['src/ui/dateTimePicker.tsx'],
+  'react-native-webview': ['src/ui/WebFrame.tsx'],
+  'expo-image-picker': ['src/ui/camera.ts'],
+  'expo-image-manipulator': ['src/ui/imageResize.ts'],
 };
 
 const restricted = Object.entries(wrappers).map(([name, files]) => ({

@@ -1,10 +1,14 @@
-// `npm run bench`: figures only, no pass/fail. Web bundle size, and the time from
-// page load to the first screen in headless Chromium (median of 5 runs).
+// `npm run bench`: figures only, no pass/fail. The live driver state over realtime
+// (bench/liveState.bench.ts), background tracking's traffic per hour on the line
+// (benchTracking.ts), web bundle size, and the time from page load to the first screen in
+// headless Chromium (median of 5 runs).
+import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDevBackend } from '../devbackend/server';
 import { launchBrowser } from '../e2e/browser';
+import { benchTracking } from './benchTracking';
 import { buildWeb } from './buildWeb';
 import { serveWeb } from './webServer';
 
@@ -30,14 +34,22 @@ async function firstScreenMs(url: string): Promise<number> {
   try {
     const page = await (await browser.newContext()).newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.getByText('Вход по номеру телефона').waitFor({ timeout: 30_000 });
+    await page.getByText('Вход', { exact: true }).waitFor({ timeout: 30_000 });
     return await page.evaluate(() => performance.now());
   } finally {
     await browser.close();
   }
 }
 
+/** The figures that need the app's modules run under jest; they print at the end. */
+function benchLiveState(): void {
+  const jest = join('node_modules', '.bin', 'jest');
+  spawnSync(jest, ['-c', 'bench/jest.config.js', '--silent=false'], { stdio: 'inherit' });
+}
+
 async function main() {
+  benchLiveState();
+  await benchTracking();
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   buildWeb('dist-bench', backendUrl);
   const js = filesUnder('dist-bench').filter((f) => f.endsWith('.js'));
