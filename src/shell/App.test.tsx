@@ -2,13 +2,14 @@
  * The shell against the stand-in backend, through the real backend client:
  * sign-in, the gates, the screen choice and the end of a session.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import {
   APPLICANT_PHONE,
   DEMO_DRIVER_PHONE,
   dev,
   startTestBackend,
+  unrefLongTimers,
   type DevBackend,
 } from '@test/backend';
 import { alertsFake } from '@test/fakes/alerts';
@@ -42,6 +43,13 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  // The shell's live state leaves its realtime channel on unmount; the client's leftover
+  // disconnect timers must not hold the run open.
+  await unrefLongTimers(async () => {
+    cleanup();
+    await supabase.removeAllChannels();
+    await new Promise((r) => setTimeout(r, 50));
+  });
   await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
 });
 
