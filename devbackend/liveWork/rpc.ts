@@ -5,6 +5,7 @@ import { DRIVER_DOCS_RPC } from './driverDocsRpc';
 import { DRIVER_RPC } from './driverRpc';
 import { OFFER_RPC } from './offerRpc';
 import { PUSH_RPC } from './pushRpc';
+import { ALERT_PREFS_RPC } from './alertPrefsRpc';
 import { RIDE_RPC } from './rideRpc';
 import { WORK_MODES_RPC } from './workModesRpc';
 
@@ -16,4 +17,5 @@ export const LIVE_WORK_RPC: Record<string, RpcFunction> = {
   ...RIDE_RPC,
   ...CHAT_RPC,
   ...PUSH_RPC,
+  ...ALERT_PREFS_RPC,
 };

@@ -28,11 +28,25 @@ test.each([
   { soft: true, vibrate: false },
   { soft: false, vibrate: true },
 ])('$soft/$vibrate: current, stored and sent once, with no retry', async (p) => {
-  // The stand-in backend has no such function and answers an error, which is ignored.
+  // Nobody is signed in here: the backend refuses, and the refusal is ignored.
   await expect(saveAlertPrefs(p)).resolves.toBeUndefined();
   expect(prefs.alertPrefs()).toEqual(p);
   expect(asyncStorageFake.data.get(prefs.ALERT_PREFS_KEY)).toBe(JSON.stringify(p));
   expect(await sentToBackend()).toEqual([{ p_soft: p.soft, p_vibrate: p.vibrate }]);
+});
+
+test("a signed-in driver's choice reaches the driver row", async () => {
+  const { supabase } = require('@/backend/supabase') as typeof import('@/backend/supabase');
+  await supabase.auth.signInWithOtp({ phone: '+79000000001' });
+  const { data } = await supabase.auth.verifyOtp({
+    phone: '+79000000001',
+    token: '123456',
+    type: 'sms',
+  });
+  await saveAlertPrefs({ soft: true, vibrate: false });
+  const row = backend.db.tables.drivers.find((d) => d.id === data.user?.id);
+  expect(row).toMatchObject({ alert_soft: true, alert_vibrate: false });
+  await supabase.auth.signOut({ scope: 'local' });
 });
 
 test('a failed write on the phone still tells the backend', async () => {

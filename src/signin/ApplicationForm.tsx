@@ -16,7 +16,6 @@ import {
 } from './applicationForm';
 import { KindChips } from './KindChips';
 import { LabeledInput } from './LabeledInput';
-import { SignOutLink } from './SignOutLink';
 
 interface Props {
   onApplied: () => void;
@@ -118,7 +117,6 @@ export function ApplicationForm({ onApplied }: Props) {
           <Text style={s.btnText}>Отправить заявку</Text>
         )}
       </Pressable>
-      <SignOutLink />
     </ScrollView>
   );
 }

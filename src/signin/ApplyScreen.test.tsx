@@ -337,11 +337,11 @@ describe('document checklist', () => {
     expect(await screen.findByText('Принят')).toBeTruthy();
   });
 
-  test.each([
-    ['the form', null],
-    ['the checklist', { status: 'pending' }],
-  ])('"Выйти" on %s signs out', async (_case, record) => {
-    const driver = record && { id: userId, ...record };
+  test('"Выйти" on the checklist signs out; the form has none', async () => {
+    const form = render(<ApplyScreen userId={userId} driver={null} onChanged={jest.fn()} />);
+    expect(screen.queryByText('Выйти')).toBeNull();
+    form.unmount();
+    const driver = { id: userId, status: 'pending' };
     render(<ApplyScreen userId={userId} driver={driver} onChanged={jest.fn()} />);
     await act(async () => {
       fireEvent.press(screen.getByText('Выйти'));
