@@ -53,7 +53,7 @@ module.exports = defineConfig([
     },
   })),
   {
-    files: ['test/**/*.ts', '**/*.test.{ts,tsx}', '*.js'],
+    files: ['test/**/*.ts', '**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}', '*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
