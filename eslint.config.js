@@ -40,7 +40,9 @@ function wrapperFiles() {
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['**/*.json', 'dist/*', 'node_modules/*', '.expo/*', 'android/*', 'e2e-artifacts/*'] },
+  {
+    ignores: ['**/*.json', 'dist*/**', 'node_modules/*', '.expo/*', 'android/*', 'e2e-artifacts/*'],
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],

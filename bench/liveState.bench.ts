@@ -6,6 +6,7 @@
 import {
   dev,
   DEMO_DRIVER_PHONE,
+  signInAs,
   startTestBackend,
   unrefLongTimers,
   type DevBackend,
@@ -38,13 +39,7 @@ beforeAll(async () => {
       onForeground: () => () => undefined,
       onOfferPush: () => () => undefined,
     });
-  await supabase.auth.signInWithOtp({ phone: DEMO_DRIVER_PHONE });
-  const { data } = await supabase.auth.verifyOtp({
-    phone: DEMO_DRIVER_PHONE,
-    token: '123456',
-    type: 'sms',
-  });
-  userId = data.user?.id ?? '';
+  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
 afterAll(async () => {

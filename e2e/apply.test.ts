@@ -2,11 +2,11 @@
 // document through the browser's file picker, and wait for review. Set E2E_SHOTS to a folder
 // to keep a screenshot of each step there.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, openPage, type WatchedPage } from './browser';
+import { browserSuite } from './browserSuite';
 import { BACKEND_URL, devCall, openSignedIn, signInSession } from './session';
 
 const APPLICANT = '+79000000002';
@@ -20,22 +20,7 @@ const DOCUMENTS = [
   ['cabin_photo', 'Фото салона'],
 ] as const;
 
-let browser: Browser;
-let current: WatchedPage;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await devCall('reset', {});
-  current = await openPage(browser);
-});
-afterEach(async () => {
-  await current.page.context().close();
-});
+const { current, road } = browserSuite();
 
 async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.E2E_SHOTS;
@@ -83,19 +68,10 @@ async function storedObject(path: string): Promise<Buffer> {
   return Buffer.from(await res.arrayBuffer());
 }
 
-async function road(name: string, body: () => Promise<void>) {
-  try {
-    await body();
-  } catch (e) {
-    await keepScreenshot(current.page, name);
-    throw e;
-  }
-}
-
 describe('driver application', () => {
   test('the applicant applies, photographs every document and waits for review', () =>
-    road('apply', async () => {
-      const { page, errors } = current;
+    road('apply', async (page) => {
+      const { errors } = current();
       await openSignedIn(page, APPLICANT);
       await page.getByText('Заявка водителя').waitFor();
 
@@ -155,8 +131,7 @@ describe('driver application', () => {
     }));
 
   test('closing the file picker without a picture uploads nothing', () =>
-    road('apply-cancel', async () => {
-      const { page } = current;
+    road('apply-cancel', async (page) => {
       await devCall('rows/drivers', { id: await applicantId(), status: 'pending' });
       await openSignedIn(page, APPLICANT);
       await page.getByText('Заявка на проверке').waitFor();
@@ -170,7 +145,7 @@ describe('driver application', () => {
       await second;
       assert.equal(await page.getByText('Не загружен').count(), 6);
       assert.deepEqual(await devCall('rows/driver_documents'), []);
-      assert.equal(current.errors.length, 0);
+      assert.equal(current().errors.length, 0);
     }));
 });
 

@@ -1,11 +1,11 @@
 // The access gates in the browser build: each gate screen for its demo phone, its
 // buttons, and the new-version dialog above the working tabs.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, openPage, type WatchedPage } from './browser';
+import { browserSuite } from './browserSuite';
 import { BACKEND_URL, devCall, openSignedIn } from './session';
 
 const BLOCKED = '+79000000003';
@@ -15,31 +15,7 @@ const TABS_SHOWN = 'Предзаказы';
 const SIGN_IN = 'Вход';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp';
 
-let browser: Browser;
-let current: WatchedPage;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await devCall('reset', {});
-  current = await openPage(browser);
-});
-afterEach(async () => {
-  await current.page.context().close();
-});
-
-async function road(name: string, body: (page: Page) => Promise<void>) {
-  try {
-    await body(current.page);
-  } catch (e) {
-    await keepScreenshot(current.page, name);
-    throw e;
-  }
-}
+const { current, road } = browserSuite();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/gates-${name}.png` });
 
@@ -80,7 +56,7 @@ describe('gate screens', () => {
       await devCall('client-check', { phone: BLOCKED, answer: { blocked: false } });
       await page.getByRole('button', { name: 'Проверить снова' }).click();
       await page.getByText(TABS_SHOWN).first().waitFor();
-      assert.deepEqual(current.errors, []);
+      assert.deepEqual(current().errors, []);
     }));
 
   test('the consent gate: the switch unlocks "Продолжить", which leads to the tabs', () =>
@@ -113,7 +89,7 @@ describe('gate screens', () => {
         log.filter((r) => r.path === '/rest/v1/rpc/accept_terms').map((r) => r.body),
         [{ p_version: '2026-12' }],
       );
-      assert.deepEqual(current.errors, []);
+      assert.deepEqual(current().errors, []);
     }));
 
   test('the update gate offers no download and signs out with "Выйти"', () =>

@@ -1,42 +1,18 @@
 // Sign-in roads in the browser build: the demo driver by a call and by the one-time code, both
 // behind the captcha page, and the captcha dialog's deafness to anything but its own page.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { keepScreenshot, launchBrowser, openPage, type WatchedPage } from './browser';
+import { browserSuite } from './browserSuite';
 import { BACKEND_URL, devCall, WEB_URL } from './session';
 
 const TABS_SHOWN = 'Предзаказы';
 const CAPTCHA_TITLE = 'Проверка «Я не робот»';
 const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp';
 
-let browser: Browser;
-let current: WatchedPage;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await devCall('reset', {});
-  current = await openPage(browser);
-});
-afterEach(async () => {
-  await current.page.context().close();
-});
-
-async function road(name: string, body: (page: Page) => Promise<void>) {
-  try {
-    await body(current.page);
-  } catch (e) {
-    await keepScreenshot(current.page, name);
-    throw e;
-  }
-}
+const { current, road } = browserSuite();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/signin-${name}.png` });
 
@@ -77,7 +53,7 @@ describe('sign-in', () => {
       // The stand-in recognises the call a few seconds later and the app signs in by itself.
       await page.getByText(TABS_SHOWN).waitFor({ timeout: 15_000 });
       assert.deepEqual(await requests('/auth/v1/otp'), []);
-      assert.deepEqual(current.errors, []);
+      assert.deepEqual(current().errors, []);
     }));
 
   test('the demo driver signs in with the one-time code', () =>

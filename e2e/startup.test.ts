@@ -1,37 +1,20 @@
 // Start-up roads in the browser build: the sign-in screen, the theme, a stored
 // session reaching its screen, the gates and a session that ended elsewhere.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { keepScreenshot, launchBrowser, openPage, type WatchedPage } from './browser';
+import { browserSuite } from './browserSuite';
 import { devCall, openSignedIn, WEB_URL } from './session';
 
 const DEMO = '+79000000001';
 const APPLICANT = '+79000000002';
 
-let browser: Browser;
-let current: WatchedPage;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await devCall('reset', {});
-  current = await openPage(browser);
-});
-afterEach(async (t) => {
-  if (t.name && process.exitCode) await keepScreenshot(current.page, t.name.replace(/\W+/g, '-'));
-  await current.page.context().close();
-});
+const { current, road } = browserSuite();
 
 async function background(selectorText: string): Promise<string> {
   // The colour of the nearest painted box around a text.
-  return current.page
+  const { page } = current();
+  return page
     .getByText(selectorText)
     .first()
     .evaluate((el) => {
@@ -45,19 +28,10 @@ async function background(selectorText: string): Promise<string> {
     });
 }
 
-async function road(name: string, body: () => Promise<void>) {
-  try {
-    await body();
-  } catch (e) {
-    await keepScreenshot(current.page, name);
-    throw e;
-  }
-}
-
 describe('start-up', () => {
   test('the demo opens on the sign-in screen with no console error', () =>
-    road('sign-in-frame', async () => {
-      const { page, errors } = current;
+    road('sign-in-frame', async (page) => {
+      const { errors } = current();
       await page.goto(WEB_URL);
       await page.getByRole('heading', { name: 'Вход', exact: true }).waitFor();
       assert.equal(await page.title(), 'Мирвекс Водитель');
@@ -66,8 +40,7 @@ describe('start-up', () => {
     }));
 
   test('the stored dark theme applies before the first screen', () =>
-    road('dark-theme', async () => {
-      const { page } = current;
+    road('dark-theme', async (page) => {
       await page.goto(WEB_URL);
       await page.evaluate(() => localStorage.setItem('theme_choice', 'dark'));
       await page.reload();
@@ -76,8 +49,8 @@ describe('start-up', () => {
     }));
 
   test('a stored session of the approved driver opens the working tabs', () =>
-    road('approved-driver', async () => {
-      const { page, errors } = current;
+    road('approved-driver', async (page) => {
+      const { errors } = current();
       await openSignedIn(page, DEMO);
       await page.getByText('Предзаказы').waitFor();
       await page.getByRole('tab', { name: /Деньги/ }).click();
@@ -86,14 +59,13 @@ describe('start-up', () => {
     }));
 
   test('the applicant sees the application', () =>
-    road('applicant', async () => {
-      await openSignedIn(current.page, APPLICANT);
-      await current.page.getByText('Заявка водителя').waitFor();
+    road('applicant', async (page) => {
+      await openSignedIn(page, APPLICANT);
+      await page.getByText('Заявка водителя').waitFor();
     }));
 
   test('the consent gate lets the driver through after "Продолжить"', () =>
-    road('consent', async () => {
-      const { page } = current;
+    road('consent', async (page) => {
       await devCall('client-check', { phone: DEMO, answer: { consent: false } });
       await openSignedIn(page, DEMO);
       await page.getByRole('switch', { name: 'Согласие' }).click();
@@ -102,8 +74,7 @@ describe('start-up', () => {
     }));
 
   test('a session the backend rejects ends with one "Вход завершён"', () =>
-    road('session-ended', async () => {
-      const { page } = current;
+    road('session-ended', async (page) => {
       await devCall('auth', { userStatus: 403 });
       await openSignedIn(page, DEMO);
       await page.getByText('Вход завершён').waitFor();

@@ -33,3 +33,19 @@ export async function dev<T = unknown>(
 
 export const DEMO_DRIVER_PHONE = '+79000000001';
 export const APPLICANT_PHONE = '+79000000002';
+
+type AppClient = typeof import('@/backend/supabase').supabase;
+
+/**
+ * Signs `phone` in through the app's client with the stand-in's fixed code and gives the
+ * user id; a refused step fails the test. The client is passed in because test files load
+ * it only after the backend has started.
+ */
+export async function signInAs(client: AppClient, phone: string): Promise<string> {
+  const sent = await client.auth.signInWithOtp({ phone });
+  if (sent.error) throw sent.error;
+  const { data, error } = await client.auth.verifyOtp({ phone, token: '123456', type: 'sms' });
+  if (error) throw error;
+  if (!data.user) throw new Error(`no user signed in for ${phone}`);
+  return data.user.id;
+}

@@ -1,30 +1,9 @@
 // Row helpers shared by the account area's server functions.
-import { randomUUID } from 'node:crypto';
-
 import type { Db } from '../db';
-import { PgError } from '../pgError';
-import { TABLES, buildRow, type Row } from '../tables';
+import { refuse, rowsOf } from '../rows';
+import type { Row } from '../tables';
 
-/** A refusal as the project's functions raise it: the code is the message. */
-export function refuse(code: string, status = 400): PgError {
-  return new PgError(status, 'P0001', code);
-}
-
-export function rowsOf(db: Db, table: string): Row[] {
-  const rows = db.tables[table];
-  if (!rows) throw new PgError(500, 'XX000', `relation "${table}" does not exist`);
-  return rows;
-}
-
-/** Stores a new row with the table's defaults and a fresh id when it has an `id` column. */
-export function insertRow(db: Db, table: string, input: Row): Row {
-  const def = TABLES[table];
-  if (!def) throw new PgError(500, 'XX000', `relation "${table}" does not exist`);
-  const withId = def.columns.includes('id') && input.id === undefined;
-  const row = buildRow(def, withId ? { id: randomUUID(), ...input } : input);
-  rowsOf(db, table).push(row);
-  return row;
-}
+export { insertRow, isBool, iso, refuse, rowsOf } from '../rows';
 
 export function driverOf(db: Db, userId: string): Row {
   const row = rowsOf(db, 'drivers').find((d) => d.id === userId);
@@ -41,15 +20,9 @@ export function nonEmptyText(v: unknown): string | null {
   return typeof v === 'string' && v.trim() !== '' ? v.trim() : null;
 }
 
-export function isBool(v: unknown): v is boolean {
-  return typeof v === 'boolean';
-}
-
 /** Whether a storage path lies in the user's own folder. */
 export function ownPath(userId: string, path: unknown): path is string {
   return (
     typeof path === 'string' && path.startsWith(`${userId}/`) && path.length > userId.length + 1
   );
 }
-
-export const iso = (ms: number) => new Date(ms).toISOString();

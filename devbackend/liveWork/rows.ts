@@ -1,34 +1,12 @@
 // Row helpers shared by the live-work server functions and edge functions.
-import { randomUUID } from 'node:crypto';
-
 import { parsePoint, type LatLng } from '../../src/backend/parsePoint';
 import type { Db } from '../db';
-import { PgError } from '../pgError';
+import { refuse, rowsOf } from '../rows';
 import { requireUser, text, type RpcContext } from '../rpcTypes';
-import { TABLES, buildRow, type Row } from '../tables';
+import type { Row } from '../tables';
 
 export { parsePoint, type LatLng };
-
-/** A refusal as the project's functions raise it: the code is the message. */
-export function refuse(code: string, status = 400): PgError {
-  return new PgError(status, 'P0001', code);
-}
-
-export function rowsOf(db: Db, table: string): Row[] {
-  const rows = db.tables[table];
-  if (!rows) throw new PgError(500, 'XX000', `relation "${table}" does not exist`);
-  return rows;
-}
-
-/** Stores a new row with the table's defaults; a fresh uuid when it has an `id` column. */
-export function insertRow(db: Db, table: string, input: Row): Row {
-  const def = TABLES[table];
-  if (!def) throw new PgError(500, 'XX000', `relation "${table}" does not exist`);
-  const withId = def.columns.includes('id') && input.id === undefined;
-  const row = buildRow(def, withId ? { id: randomUUID(), ...input } : input);
-  rowsOf(db, table).push(row);
-  return row;
-}
+export { insertRow, isBool, iso, refuse, rowsOf } from '../rows';
 
 /** The next free number of a numbered column. */
 export function nextNumber(rows: Row[], column: string): number {
@@ -66,15 +44,10 @@ export function geoPoint(lat: number, lng: number): Row {
   return { type: 'Point', coordinates: [lng, lat] };
 }
 
-export const iso = (ms: number) => new Date(ms).toISOString();
 export const nowIso = () => new Date().toISOString();
 
 export function isNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v);
-}
-
-export function isBool(v: unknown): v is boolean {
-  return typeof v === 'boolean';
 }
 
 /** Kilometres between two points along the earth's surface. */

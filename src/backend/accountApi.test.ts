@@ -4,7 +4,7 @@
  * back, and its failure rule. Failures are arranged with the stand-in's failure rules
  * (POST /__dev/fail), which a reset clears.
  */
-import { DEMO_DRIVER_PHONE, dev, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
 
 type Api = typeof import('./api').api;
 
@@ -42,7 +42,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await dev(backend, 'reset', { body: {} });
-  await signIn();
+  await signInAs(supabase, DEMO_DRIVER_PHONE);
   await dev(backend, 'requests', { method: 'DELETE' });
 });
 
@@ -50,17 +50,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
 });
-
-async function signIn() {
-  const sent = await supabase.auth.signInWithOtp({ phone: DEMO_DRIVER_PHONE });
-  expect(sent.error).toBeNull();
-  const { error } = await supabase.auth.verifyOtp({
-    phone: DEMO_DRIVER_PHONE,
-    token: '123456',
-    type: 'sms',
-  });
-  expect(error).toBeNull();
-}
 
 interface Sent {
   method: string;

@@ -6,6 +6,7 @@ import {
   APPLICANT_PHONE,
   DEMO_DRIVER_PHONE,
   dev,
+  signInAs,
   startTestBackend,
   type DevBackend,
 } from '@test/backend';
@@ -34,11 +35,7 @@ afterAll(async () => {
 
 async function signIn(phone: string): Promise<string> {
   await supabase.auth.signOut({ scope: 'local' });
-  const sentCode = await supabase.auth.signInWithOtp({ phone });
-  expect(sentCode.error).toBeNull();
-  const { data, error } = await supabase.auth.verifyOtp({ phone, token: '123456', type: 'sms' });
-  expect(error).toBeNull();
-  return data.user!.id;
+  return signInAs(supabase, phone);
 }
 
 beforeEach(async () => {

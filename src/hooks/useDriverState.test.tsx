@@ -7,6 +7,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import {
   DEMO_DRIVER_PHONE,
   dev,
+  signInAs,
   startTestBackend,
   unrefLongTimers,
   type DevBackend,
@@ -31,13 +32,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await dev(backend, 'reset', { body: {} });
-  await supabase.auth.signInWithOtp({ phone: DEMO_DRIVER_PHONE });
-  const { data } = await supabase.auth.verifyOtp({
-    phone: DEMO_DRIVER_PHONE,
-    token: '123456',
-    type: 'sms',
-  });
-  userId = data.user?.id ?? '';
+  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
 afterEach(async () => {

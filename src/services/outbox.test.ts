@@ -2,7 +2,7 @@
  * Queueing ride steps: what lands in the phone's storage, with the user of the stored session
  * (signed in at the stand-in backend through the real client) and the platform's last position.
  */
-import { DEMO_DRIVER_PHONE, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE, signInAs, startTestBackend, type DevBackend } from '@test/backend';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { locationFake } from '@test/fakes/location';
 
@@ -38,13 +38,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: T0 });
   asyncStorageFake.clear();
   locationFake.clear();
-  await supabase.auth.signInWithOtp({ phone: DEMO_DRIVER_PHONE });
-  const { data } = await supabase.auth.verifyOtp({
-    phone: DEMO_DRIVER_PHONE,
-    token: '123456',
-    type: 'sms',
-  });
-  me = data.user?.id ?? '';
+  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
 afterEach(async () => {

@@ -7,6 +7,7 @@ import {
   APPLICANT_PHONE,
   DEMO_DRIVER_PHONE,
   dev,
+  signInAs,
   startTestBackend,
   type DevBackend,
 } from '@test/backend';
@@ -46,19 +47,13 @@ afterAll(async () => {
   await backend.close();
 });
 
-async function signIn(phone: string): Promise<string> {
-  await supabase.auth.signInWithOtp({ phone });
-  const { data } = await supabase.auth.verifyOtp({ phone, token: '123456', type: 'sms' });
-  return data.user?.id ?? '';
-}
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: T0 });
   await dev(backend, 'reset', { body: {} });
   asyncStorageFake.clear();
   alertsFake.clear();
   locationFake.clear();
-  me = await signIn(DEMO_DRIVER_PHONE);
+  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
   await dev(backend, 'requests', { method: 'DELETE' });
 });
 
@@ -210,13 +205,13 @@ describe('replay of the queue', () => {
 
   test("another user's step is dropped unsent; a step queued signed out goes for whoever is in", async () => {
     await supabase.auth.signOut({ scope: 'local' });
-    await signIn(APPLICANT_PHONE);
+    await signInAs(supabase, APPLICANT_PHONE);
     await outbox.enqueue('order-of-applicant', 'arrived');
     await supabase.auth.signOut({ scope: 'local' });
     const id = await orderIn('accepted');
     await outbox.enqueue(id, 'arrived');
     expect(stored().map((e) => 'uid' in e)).toEqual([true, false]);
-    me = await signIn(DEMO_DRIVER_PHONE);
+    me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 
     await expect(outbox.flushOutbox()).resolves.toBe(1);
     expect(stepsSent()).toEqual([agoCall(id, 'arrived', 0)]);

@@ -4,7 +4,7 @@
  */
 import * as Application from 'expo-application';
 
-import { DEMO_DRIVER_PHONE, dev, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
 import { notificationsFake } from '@test/fakes/notifications';
 
 let backend: DevBackend;
@@ -33,17 +33,11 @@ afterAll(async () => {
   await backend.close();
 });
 
-async function signIn(phone: string): Promise<string> {
-  await supabase.auth.signInWithOtp({ phone });
-  const { data } = await supabase.auth.verifyOtp({ phone, token: '123456', type: 'sms' });
-  return data.user?.id ?? '';
-}
-
 beforeEach(async () => {
   await dev(backend, 'reset', { body: {} });
   notificationsFake.clear();
   jest.spyOn(Application, 'getAndroidId').mockReturnValue('android-1');
-  userId = await signIn(DEMO_DRIVER_PHONE);
+  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
 afterEach(async () => {
@@ -207,7 +201,7 @@ describe('registering again', () => {
   test('another driver signing in on the phone takes the token over', async () => {
     await registerPush(userId);
     await supabase.auth.signOut({ scope: 'local' });
-    const other = await signIn('+79000000002');
+    const other = await signInAs(supabase, '+79000000002');
     await registerPush(other);
     expect(await tokens()).toEqual([
       expect.objectContaining({ user_id: other, device: 'android-1' }),

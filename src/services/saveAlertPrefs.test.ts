@@ -1,5 +1,5 @@
 /** Saving the order alert preferences tells the stand-in backend, through the real backend client. */
-import { dev, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 
 let backend: DevBackend;
@@ -37,14 +37,9 @@ test.each([
 
 test("a signed-in driver's choice reaches the driver row", async () => {
   const { supabase } = require('@/backend/supabase') as typeof import('@/backend/supabase');
-  await supabase.auth.signInWithOtp({ phone: '+79000000001' });
-  const { data } = await supabase.auth.verifyOtp({
-    phone: '+79000000001',
-    token: '123456',
-    type: 'sms',
-  });
+  const userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
   await saveAlertPrefs({ soft: true, vibrate: false });
-  const row = backend.db.tables.drivers.find((d) => d.id === data.user?.id);
+  const row = backend.db.tables.drivers.find((d) => d.id === userId);
   expect(row).toMatchObject({ alert_soft: true, alert_vibrate: false });
   await supabase.auth.signOut({ scope: 'local' });
 });

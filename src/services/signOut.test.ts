@@ -4,7 +4,7 @@
  */
 import * as Application from 'expo-application';
 
-import { DEMO_DRIVER_PHONE, dev, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { locationFake } from '@test/fakes/location';
 
@@ -53,13 +53,7 @@ beforeEach(async () => {
   asyncStorageFake.clear();
   locationFake.clear();
   jest.spyOn(Application, 'getAndroidId').mockReturnValue('android-1');
-  await supabase.auth.signInWithOtp({ phone: DEMO_DRIVER_PHONE });
-  const { data } = await supabase.auth.verifyOtp({
-    phone: DEMO_DRIVER_PHONE,
-    token: '123456',
-    type: 'sms',
-  });
-  userId = data.user?.id ?? '';
+  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
   await dev(backend, `rows/drivers?id=eq.${userId}`, { method: 'PATCH', body: { online: true } });
   await dev(backend, 'rows/device_tokens', {
     body: [

@@ -7,6 +7,7 @@
 import {
   DEMO_DRIVER_PHONE,
   dev,
+  signInAs,
   startTestBackend,
   unrefLongTimers,
   type DevBackend,
@@ -38,13 +39,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await dev(backend, 'reset', { body: {} });
-  await supabase.auth.signInWithOtp({ phone: DEMO_DRIVER_PHONE });
-  const { data } = await supabase.auth.verifyOtp({
-    phone: DEMO_DRIVER_PHONE,
-    token: '123456',
-    type: 'sms',
-  });
-  driverRow = () => backend.db.tables.drivers.find((d) => d.id === data.user?.id);
+  const userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
+  driverRow = () => backend.db.tables.drivers.find((d) => d.id === userId);
   await dev(backend, 'requests', { method: 'DELETE' });
   locationFake.clear();
   notificationsFake.clear();

@@ -8,6 +8,7 @@ import {
   APPLICANT_PHONE,
   DEMO_DRIVER_PHONE,
   dev,
+  signInAs,
   startTestBackend,
   unrefLongTimers,
   type DevBackend,
@@ -55,10 +56,7 @@ afterEach(async () => {
 
 async function signIn(phone: string) {
   await act(async () => {
-    const sent = await supabase.auth.signInWithOtp({ phone });
-    expect(sent.error).toBeNull();
-    const { error } = await supabase.auth.verifyOtp({ phone, token: '123456', type: 'sms' });
-    expect(error).toBeNull();
+    await signInAs(supabase, phone);
   });
 }
 

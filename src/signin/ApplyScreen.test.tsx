@@ -13,7 +13,7 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { APPLICANT_PHONE, dev, startTestBackend, type DevBackend } from '@test/backend';
+import { APPLICANT_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
 import { alertsFake } from '@test/fakes/alerts';
 import { imageManipulatorFake } from '@test/fakes/imageManipulator';
 import { imagePickerFake, PermissionStatus } from '@test/fakes/imagePicker';
@@ -54,15 +54,7 @@ beforeEach(async () => {
   alertsFake.clear();
   imagePickerFake.clear();
   imageManipulatorFake.clear();
-  const sent = await supabase.auth.signInWithOtp({ phone: APPLICANT_PHONE });
-  expect(sent.error).toBeNull();
-  const { data, error } = await supabase.auth.verifyOtp({
-    phone: APPLICANT_PHONE,
-    token: '123456',
-    type: 'sms',
-  });
-  expect(error).toBeNull();
-  userId = data.user?.id ?? '';
+  userId = await signInAs(supabase, APPLICANT_PHONE);
   await dev(backend, 'requests', { method: 'DELETE' });
 });
 

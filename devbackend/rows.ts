@@ -1,0 +1,33 @@
+// Row helpers shared by the stand-in's server functions in every area.
+import { randomUUID } from 'node:crypto';
+
+import type { Db } from './db';
+import { PgError } from './pgError';
+import { TABLES, buildRow, type Row } from './tables';
+
+/** A refusal as the project's functions raise it: the code is the message. */
+export function refuse(code: string, status = 400): PgError {
+  return new PgError(status, 'P0001', code);
+}
+
+export function rowsOf(db: Db, table: string): Row[] {
+  const rows = db.tables[table];
+  if (!rows) throw new PgError(500, 'XX000', `relation "${table}" does not exist`);
+  return rows;
+}
+
+/** Stores a new row with the table's defaults and a fresh uuid when it has an `id` column. */
+export function insertRow(db: Db, table: string, input: Row): Row {
+  const def = TABLES[table];
+  if (!def) throw new PgError(500, 'XX000', `relation "${table}" does not exist`);
+  const withId = def.columns.includes('id') && input.id === undefined;
+  const row = buildRow(def, withId ? { id: randomUUID(), ...input } : input);
+  rowsOf(db, table).push(row);
+  return row;
+}
+
+export const iso = (ms: number) => new Date(ms).toISOString();
+
+export function isBool(v: unknown): v is boolean {
+  return typeof v === 'boolean';
+}
