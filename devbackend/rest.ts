@@ -116,7 +116,7 @@ function conflictTarget(def: TableDef, req: DevRequest): readonly string[] {
     throw new PgError(
       400,
       '42P10',
-      'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+      'there is no unique or exclusion constraint matching the ON CONFLICT columns',
     );
   }
   return cols;

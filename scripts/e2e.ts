@@ -27,7 +27,7 @@ async function main(): Promise<number> {
   // Asynchronous on purpose: the backend and the web server live in this process.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-concurrency=1', ...files],
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
     {
       stdio: 'inherit',
       env: {

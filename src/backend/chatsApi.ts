@@ -2,20 +2,8 @@
 import { mentionsAny, messageAndCode } from './olderBackend';
 import type { ChatMessage } from './records';
 import { rpc } from './rpc';
+import { sessionUserId } from './sessionUser';
 import { supabase } from './supabase';
-
-/**
- * The signed-in user's id as the stored session holds it, read on every call so a change
- * of user is never missed; empty without a session, so a filter by it finds nothing.
- */
-async function sessionUserId(): Promise<string> {
-  try {
-    const { data } = await supabase.auth.getSession();
-    return data.session?.user.id ?? '';
-  } catch {
-    return '';
-  }
-}
 
 const MESSAGE_COLUMNS = 'id,sender_role,text,created_at';
 const SUPPORT_MESSAGE_LIMIT = 300;

@@ -189,6 +189,18 @@ describe('loading and publishing', () => {
     expect(live.getValues().driver?.online).toBe(false);
   });
 
+  test('a load that finds nothing new notifies nobody', async () => {
+    live.serve(USER);
+    await settle();
+    let notified = 0;
+    const off = live.subscribe(() => (notified += 1));
+    realtime?.onOtherChange();
+    await settle();
+    off();
+    expect(backend.loads()).toBe(2);
+    expect(notified).toBe(0);
+  });
+
   test('three calls during one load leave exactly one more load, right after it', async () => {
     const gate = deferred<void>();
     backend.gate = gate.promise;

@@ -263,6 +263,9 @@ export class LiveDriverState {
   }
 
   private patch(change: Partial<DriverValues>): void {
+    const keys = Object.keys(change) as (keyof DriverValues)[];
+    // Every load clears `loadError`; an unchanged value must not redraw the screens.
+    if (keys.every((k) => Object.is(this.values[k], change[k]))) return;
     this.values = { ...this.values, ...change };
     this.emit();
   }
