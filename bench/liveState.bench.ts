@@ -15,7 +15,7 @@ import {
 import type { LiveDriverState } from '@/hooks/liveDriverState';
 
 let backend: DevBackend;
-let supabase: typeof import('@/backend/supabase').supabase;
+let supabase: typeof import('@/backend/client').supabase;
 let makeLive: () => LiveDriverState;
 let userId: string;
 const figures: string[] = [];
@@ -27,7 +27,7 @@ interface Logged {
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  ({ supabase } = require('@/backend/supabase'));
+  ({ supabase } = require('@/backend/client'));
   const { LiveDriverState } =
     require('@/hooks/liveDriverState') as typeof import('@/hooks/liveDriverState');
   const { liveStateDeps } =

@@ -167,7 +167,7 @@ function lineBytes(r: LoggedRequest): number {
 
 type App = {
   tracking: typeof import('../src/services/tracking');
-  supabase: typeof import('../src/backend/supabase').supabase;
+  supabase: typeof import('../src/backend/client').supabase;
   locationFake: typeof import('../test/fakes/location').locationFake;
   appStateFake: typeof import('../test/fakes/appState').appStateFake;
 };
@@ -257,7 +257,7 @@ function loadApp(): App {
   /* eslint-disable @typescript-eslint/no-require-imports -- a static import would load them first */
   return {
     tracking: require('../src/services/tracking'),
-    supabase: require('../src/backend/supabase').supabase,
+    supabase: require('../src/backend/client').supabase,
     locationFake: require('../test/fakes/location').locationFake,
     appStateFake: require('../test/fakes/appState').appStateFake,
   };

@@ -34,7 +34,7 @@ export async function dev<T = unknown>(
 export const DEMO_DRIVER_PHONE = '+79000000001';
 export const APPLICANT_PHONE = '+79000000002';
 
-type AppClient = typeof import('@/backend/supabase').supabase;
+type AppClient = typeof import('@/backend/client').supabase;
 
 /**
  * Signs `phone` in through the app's client with the stand-in's fixed code and gives the

@@ -1,5 +1,5 @@
 // Row helpers shared by the live-work server functions and edge functions.
-import { parsePoint, type LatLng } from '../../src/backend/parsePoint';
+import { parsePoint, type LatLng } from '../../src/backend/api/parsePoint';
 import type { Db } from '../db';
 import { refuse, rowsOf } from '../rows';
 import { requireUser, text, type RpcContext } from '../rpcTypes';

@@ -2,7 +2,7 @@
 // every change goes through a server function, as on the real project.
 import { randomUUID } from 'node:crypto';
 
-import { ORDER_COLUMNS } from '../../src/backend/records';
+import { ORDER_COLUMNS } from '../../src/backend/api/records';
 import { now, publicRead, type Row, type RowPolicy, type TableDef } from '../tableDef';
 
 /** The owner reads; nobody writes through the REST interface. */

@@ -1,5 +1,5 @@
 // The driver's realtime channel: row changes of the driver's own row, offers and orders.
-import { supabase } from '@/backend/supabase';
+import { supabase } from '@/backend/client';
 
 export interface DriverRealtimeHandlers {
   /** A change of the driver's row, with the new row or null when it carries none. */

@@ -5,9 +5,9 @@
  */
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 
-import type { Driver, Order, OrderCard, OrderOffer } from '@/backend/records';
+import type { Driver, Order, OrderCard, OrderOffer } from '@/backend/api/records';
 
-import { blockDriverCache, DRIVER_CACHE_PREFIX } from './driverCache';
+import { blockDriverCache, DRIVER_CACHE_PREFIX } from '@/backend/session/driverCache';
 import type { DriverRealtimeHandlers } from './driverRealtime';
 import {
   IDLE_LOAD_MS,

@@ -8,14 +8,21 @@
 //   fields) changed, so noise redraws nothing.
 // - The cache is written only while the cache block is off, so a load that ends after
 //   a sign-out cannot bring the removed record back.
-import type { Dashboard, Driver, LostItem, Order, OrderCard, OrderOffer } from '@/backend/records';
+import type {
+  Dashboard,
+  Driver,
+  LostItem,
+  Order,
+  OrderCard,
+  OrderOffer,
+} from '@/backend/api/records';
 
 import {
   blockDriverCache,
   isDriverCacheBlocked,
   readDriverCache,
   writeDriverCache,
-} from './driverCache';
+} from '@/backend/session/driverCache';
 import type { SubscribeDriverRealtime } from './driverRealtime';
 import { fingerprint } from './fingerprint';
 

@@ -5,7 +5,7 @@
 // finishes after the last user left removes its own watch; user counts and listener sets change
 // only when a screen joins or leaves. Nothing here reports to the backend.
 import { location } from '@/services/location';
-import type { Fix, PositionWatch, WatchOptions } from '@/services/locationTypes';
+import type { Fix, PositionWatch, WatchOptions } from '@/services/location/types';
 
 import type { Position } from './useMyLocation';
 

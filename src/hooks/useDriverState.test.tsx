@@ -16,13 +16,13 @@ import {
 import type { DriverState } from './useDriverState';
 
 let backend: DevBackend;
-let supabase: typeof import('@/backend/supabase').supabase;
+let supabase: typeof import('@/backend/client').supabase;
 let useDriverState: typeof import('./useDriverState').useDriverState;
 let userId: string;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  ({ supabase } = require('@/backend/supabase'));
+  ({ supabase } = require('@/backend/client'));
   ({ useDriverState } = require('./useDriverState'));
 });
 

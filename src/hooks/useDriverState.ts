@@ -4,7 +4,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { api } from '@/backend/api';
-import { humanError } from '@/backend/humanError';
+import { humanError } from '@/backend/failures/humanError';
 
 import { subscribeDriverRealtime } from './driverRealtime';
 import {
@@ -15,7 +15,11 @@ import {
 } from './liveDriverState';
 import { onOfferPush } from './offerPush';
 
-export { blockDriverCache, clearDriverCache, DRIVER_CACHE_PREFIX } from './driverCache';
+export {
+  blockDriverCache,
+  clearDriverCache,
+  DRIVER_CACHE_PREFIX,
+} from '@/backend/session/driverCache';
 export type { Offer } from './liveDriverState';
 
 export interface DriverState extends DriverValues {

@@ -9,9 +9,9 @@ import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { locationFake } from '@test/fakes/location';
 
 let backend: DevBackend;
-let supabase: typeof import('@/backend/supabase').supabase;
+let supabase: typeof import('@/backend/client').supabase;
 let signOutModule: typeof import('./signOut');
-let cache: typeof import('@/hooks/driverCache');
+let cache: typeof import('@/backend/session/driverCache');
 let REQUEST_TIMEOUT_MS: number;
 let userId: string;
 
@@ -22,10 +22,10 @@ let undiciFetch: typeof fetch;
 beforeAll(async () => {
   backend = await startTestBackend();
   undiciFetch = globalThis.fetch;
-  ({ supabase } = require('@/backend/supabase'));
+  ({ supabase } = require('@/backend/client'));
   signOutModule = require('./signOut');
-  cache = require('@/hooks/driverCache');
-  ({ REQUEST_TIMEOUT_MS } = require('@/backend/fetchWithTimeout'));
+  cache = require('@/backend/session/driverCache');
+  ({ REQUEST_TIMEOUT_MS } = require('@/backend/client/fetchWithTimeout'));
   signOutModule.installSignOut(supabase);
   // A second install must not wrap the wrapper (each backend call would go out twice).
   signOutModule.installSignOut(supabase);

@@ -8,9 +8,9 @@
 //   where the client on its own would keep it.
 // A sign-out of the other sessions only ("others") leaves this phone signed in and passes
 // straight through.
-import type { BackendClient } from '@/backend/createBackendClient';
-import { deviceIdAsync } from '@/backend/deviceInfo';
-import { blockDriverCache, clearDriverCache } from '@/hooks/driverCache';
+import type { BackendClient } from '@/backend/client/createBackendClient';
+import { deviceIdAsync } from '@/backend/client/deviceInfo';
+import { blockDriverCache, clearDriverCache } from '@/backend/session/driverCache';
 
 import { stopTracking } from './tracking';
 

@@ -17,7 +17,7 @@ import { alertsFake } from '@test/fakes/alerts';
 
 let backend: DevBackend;
 let App: typeof import('./App').App;
-let supabase: typeof import('@/backend/supabase').supabase;
+let supabase: typeof import('@/backend/client').supabase;
 let checkSession: () => Promise<void>;
 let setThemeChoice: typeof import('@/ui/theme').setThemeChoice;
 let RECHECK_AFTER_MS: number;
@@ -25,7 +25,7 @@ let RECHECK_AFTER_MS: number;
 beforeAll(async () => {
   backend = await startTestBackend();
   ({ App } = require('./App'));
-  ({ supabase } = require('@/backend/supabase'));
+  ({ supabase } = require('@/backend/client'));
   ({ setThemeChoice } = require('@/ui/theme'));
   ({ RECHECK_AFTER_MS } = require('./useAccessGates'));
   const { installSignOut } = require('@/services/signOut') as typeof import('@/services/signOut');

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { reportError } from '@/backend/reportError';
+import { reportError } from '@/backend/api/reportError';
 import { AlertHost } from '@/ui/AlertHost';
 import { initTheme, useThemeVersion } from '@/ui/theme';
 

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { Driver } from '@/backend/records';
+import type { Driver } from '@/backend/api/records';
 import { SafeAreaView } from '@/ui/SafeAreaView';
 import { C, s } from '@/ui/theme';
 

@@ -1,4 +1,4 @@
-import type { ClientCheckResult } from '@/backend/records';
+import type { ClientCheckResult } from '@/backend/api/records';
 
 import { gatesFromCheck, type AccessGates } from './accessGates';
 

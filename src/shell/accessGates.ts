@@ -1,5 +1,5 @@
 // The four access gates and the one rule that turns a check answer into them.
-import type { ClientCheckResult } from '@/backend/records';
+import type { ClientCheckResult } from '@/backend/api/records';
 
 export interface AccessGates {
   block: { status: string | null } | null;

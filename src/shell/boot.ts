@@ -1,8 +1,8 @@
 // Load-time start-up of the app's services, before the root screen exists.
 // The location task is defined first: the platform may load the code only to run it.
 import '@/services/tracking';
-import { reportError } from '@/backend/reportError';
-import { supabase } from '@/backend/supabase';
+import { reportError } from '@/backend/api/reportError';
+import { supabase } from '@/backend/client';
 import { installSignOut } from '@/services/signOut';
 
 import { makeCheckSession } from './checkSession';

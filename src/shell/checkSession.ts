@@ -1,6 +1,6 @@
 // Signs the phone out when the backend no longer accepts its session.
 // Checks may overlap (load, timer, foreground); one rejected session ends once.
-import type { BackendClient } from '@/backend/createBackendClient';
+import type { BackendClient } from '@/backend/client/createBackendClient';
 import { stopTracking as stopBackgroundTracking } from '@/services/tracking';
 
 import { showSessionEnded } from './sessionEndedAlert';

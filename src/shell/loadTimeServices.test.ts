@@ -1,7 +1,7 @@
 import { appStateFake } from '@test/fakes/appState';
 import { notificationsFake } from '@test/fakes/notifications';
 
-import type { BackendClient } from '@/backend/createBackendClient';
+import type { BackendClient } from '@/backend/client/createBackendClient';
 
 import { SESSION_CHECK_INTERVAL_MS, startLoadTimeServices } from './loadTimeServices';
 

@@ -4,8 +4,8 @@
 // error hook.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { BackendClient } from '@/backend/createBackendClient';
-import { installForegroundRule } from '@/services/foregroundRule';
+import type { BackendClient } from '@/backend/client/createBackendClient';
+import { installForegroundRule } from '@/services/notifications/foregroundRule';
 
 import type { ErrorReporter, InstallErrorHook } from './errorHookTypes';
 

@@ -2,7 +2,7 @@
 // then followed through the client's session events.
 import { useEffect, useState } from 'react';
 
-import type { BackendClient } from '@/backend/createBackendClient';
+import type { BackendClient } from '@/backend/client/createBackendClient';
 import { isOwnSignOut } from '@/services/signOut';
 
 import { showSessionEnded } from './sessionEndedAlert';

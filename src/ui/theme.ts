@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Appearance, type TextStyle, type ViewStyle } from 'react-native';
 
-import { kvStore } from '@/services/kvStore';
+import { kvStore } from '@/backend/session/kvStore';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
 export type ThemeMode = 'light' | 'dark';

@@ -1,0 +1,57 @@
+// Photographing one document and filing it: permission, camera, upload, row, fresh list.
+// One at a time: the mark that disables every row's button is set once a picture exists,
+// and a guard keeps a second tap from opening a second camera before that.
+import { useCallback, useRef, useState } from 'react';
+
+import { humanError } from '@/backend/failures/humanError';
+import { showAlert } from '@/ui/alert';
+import { camera } from '@/ui/camera';
+import { takePhoto } from '@/ui/takePhoto';
+
+import type { DocumentType } from './documentTypes';
+import { uploadDriverDocument } from './driverDocuments';
+
+const DOCUMENT_PHOTO = { quality: 0.6, longestSide: 1600 } as const;
+const NO_CAMERA = 'Нужен доступ к камере, чтобы сфотографировать документ';
+
+export function useDocumentUpload(userId: string, reload: () => Promise<void>) {
+  const [uploading, setUploading] = useState<DocumentType | null>(null);
+  const running = useRef(false);
+
+  const photograph = useCallback(
+    async (type: DocumentType) => {
+      if (!(await camera.requestPermission())) {
+        showAlert(NO_CAMERA);
+        return;
+      }
+      const photo = await takePhoto(
+        { quality: DOCUMENT_PHOTO.quality },
+        DOCUMENT_PHOTO.longestSide,
+      );
+      const picture = photo.assets?.[0];
+      if (photo.canceled || !picture) return;
+      setUploading(type);
+      await uploadDriverDocument(userId, type, picture.uri);
+      await reload();
+    },
+    [userId, reload],
+  );
+
+  const upload = useCallback(
+    async (type: DocumentType) => {
+      if (running.current) return;
+      running.current = true;
+      try {
+        await photograph(type);
+      } catch (e) {
+        showAlert('Не получилось', humanError(e));
+      } finally {
+        running.current = false;
+        setUploading(null);
+      }
+    },
+    [photograph],
+  );
+
+  return { uploading, upload };
+}

@@ -1,0 +1,105 @@
+// The consent gate: the driver reads the terms and the privacy policy on the
+// backend's pages and accepts both with one switch. The screen sends nothing
+// itself; `onAccept` does, and this screen only keeps its button busy meanwhile.
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Switch, Text, View } from 'react-native';
+
+import { C, s } from '@/ui/theme';
+
+import { openLink } from '@/services/links/openLink';
+
+const THUMB = '#FFFFFF';
+// react-native-web colours the thumb of a switch that is on by a prop of its own
+// (teal unless given); other platforms ignore it.
+const WEB_ON_THUMB = { activeThumbColor: THUMB };
+
+interface Props {
+  baseUrl: string;
+  onAccept: () => Promise<void>;
+  onLogout: () => void;
+}
+
+export function ConsentScreen({ baseUrl, onAccept, onLogout }: Props) {
+  const [agreed, setAgreed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // A second tap can arrive before the busy flag is drawn; the ref stops it at once.
+  const running = useRef(false);
+  const base = baseUrl.replace(/\/+$/, '');
+
+  const accept = async () => {
+    if (!agreed || running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onAccept();
+    } catch {
+      // the shell shows its own alert; the screen only becomes usable again
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+
+  const disabled = !agreed || busy;
+  return (
+    <ScrollView style={s.screen} contentContainerStyle={[s.pad, { paddingTop: 32, flexGrow: 1 }]}>
+      <Text style={s.h1} accessibilityRole="header">
+        Перед началом
+      </Text>
+      <Text style={[s.muted, { fontSize: 15, lineHeight: 22 }]}>
+        Чтобы пользоваться «Мирвекс», нужно принять условия сервиса и дать согласие на обработку
+        персональных данных.
+      </Text>
+      <LinkCard label="Пользовательское соглашение →" onPress={() => openLink(`${base}/terms`)} />
+      <LinkCard
+        label="Политика обработки персональных данных →"
+        onPress={() => openLink(`${base}/privacy`)}
+      />
+      <View style={[s.card, s.row, { padding: 16, marginTop: 6 }]}>
+        <Text style={[s.text, { flex: 1, lineHeight: 21 }]}>
+          Я принимаю соглашение и даю согласие на обработку моих персональных данных
+        </Text>
+        <Switch
+          accessibilityLabel="Согласие"
+          value={agreed}
+          onValueChange={setAgreed}
+          trackColor={{ false: C.line, true: C.gold }}
+          thumbColor={THUMB}
+          {...WEB_ON_THUMB}
+        />
+      </View>
+      <View style={{ flexGrow: 1, minHeight: 12 }} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Продолжить"
+        accessibilityState={{ disabled, busy }}
+        disabled={disabled}
+        onPress={accept}
+        style={[s.btn, !agreed && { opacity: 0.4 }]}
+      >
+        {busy ? <ActivityIndicator color={C.onGold} /> : <Text style={s.btnText}>Продолжить</Text>}
+      </Pressable>
+      <Pressable
+        accessibilityRole="link"
+        onPress={onLogout}
+        hitSlop={8}
+        style={{ alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 }}
+      >
+        <Text style={[s.muted, { fontSize: 15, fontWeight: '600' }]}>Выйти</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function LinkCard({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={onPress}
+      android_ripple={{ color: C.line }}
+      style={({ pressed }) => [s.card, { padding: 16 }, pressed && { opacity: 0.7 }]}
+    >
+      <Text style={[s.text, { fontWeight: '700', color: C.goldInk }]}>{label}</Text>
+    </Pressable>
+  );
+}

@@ -1,0 +1,223 @@
+// The sign-in screen's state and its backend steps: the call flow first (the driver calls a
+// number the backend gives, the backend recognises the call and hands out a one-time code),
+// the one-time code by robot call or SMS as the fall-back and the driver's own choice. Both
+// start behind the captcha guard. The busy flag (mirrored in a ref, so a second press in the
+// same frame sees it) keeps two backend steps from running at once.
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { callApi } from './callApi';
+import { callStartOutcome, ROBOT_CHECK_TEXT } from './callStartOutcome';
+import { captchaForget } from '@/signin/captcha/captchaPasses';
+import { digitsErrorText } from './digitsErrorText';
+import { otpOf, replyCode } from '@/signin/captcha/edgeReply';
+import { isValidPhone, normalisePhone } from './normalisePhone';
+import { openDialler } from './openDialler';
+import { requestCode, verifyCode } from './phoneAuth';
+import { pollCall } from './pollCall';
+import { resendWaitSeconds } from './resendWait';
+import { smsError } from './smsError';
+import { useResendCountdown } from './useResendCountdown';
+
+export type LoginMode = 'phone' | 'call' | 'code';
+
+export interface PendingCall {
+  /** The number signing in, for which the call was started. */
+  phone: string;
+  nonce: string;
+  /** The number to call, digits without "+". */
+  call_phone: string;
+  /** The same number for display. */
+  pretty: string;
+  /** Device time when call-start answered. */
+  at: number;
+}
+
+export const RESEND_MS = 60_000;
+const PHONE_NEEDED = 'Введите 10 цифр номера после +7';
+const DIGITS_NEEDED = 'Введите 4 последние цифры номера, с которого позвонили';
+const CODE_ROBOT_CHECK = 'Подтвердите, что вы не робот, и попробуйте ещё раз.';
+const EARLIER_CALL =
+  'Звонок на этот номер уже был — введите 4 последние цифры номера, с которого звонили.';
+
+type Guard = (phone: string) => Promise<boolean>;
+
+function pendingOf(phone: string, data: Record<string, unknown>): PendingCall | null {
+  const { nonce, call_phone, call_phone_pretty } = data;
+  if (typeof nonce !== 'string' || !nonce) return null;
+  const digits = typeof call_phone === 'string' ? call_phone : '';
+  const pretty =
+    typeof call_phone_pretty === 'string' && call_phone_pretty ? call_phone_pretty : '';
+  return { phone, nonce, call_phone: digits, pretty: pretty || `+${digits}`, at: Date.now() };
+}
+
+export function useLoginFlow(guard: Guard) {
+  const [typed, setTyped] = useState('');
+  const [code, setCode] = useState('');
+  const [mode, setMode] = useState<LoginMode>('phone');
+  const [pending, setPending] = useState<PendingCall | null>(null);
+  const [busy, setBusyState] = useState(false);
+  const [error, setError] = useState('');
+  const [info, setInfo] = useState('');
+  const resend = useResendCountdown();
+  const busyRef = useRef(false);
+  const alive = useRef(true);
+  const phone = normalisePhone(typed);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const setBusy = useCallback((value: boolean) => {
+    busyRef.current = value;
+    setBusyState(value);
+  }, []);
+
+  /** Common opening of `start` and `sendCode`: false when the step may not go on. */
+  const begin = async (robotText: string): Promise<boolean> => {
+    setError('');
+    setInfo('');
+    Keyboard.dismiss();
+    if (!isValidPhone(phone)) {
+      setError(PHONE_NEEDED);
+      return false;
+    }
+    if (busyRef.current) return false;
+    setBusy(true);
+    if (await guard(phone)) return alive.current;
+    setBusy(false);
+    setError(robotText);
+    return false;
+  };
+
+  const sendCode = async (): Promise<void> => {
+    if (!(await begin(CODE_ROBOT_CHECK))) return;
+    const refusal = await requestCode(phone);
+    if (!alive.current) return;
+    setBusy(false);
+    if (!refusal) {
+      resend.restart(Date.now() + RESEND_MS);
+      setMode('code');
+      return;
+    }
+    const message = refusal.message ?? '';
+    if (/captcha/i.test(message)) {
+      captchaForget(phone);
+      setError(CODE_ROBOT_CHECK);
+      return;
+    }
+    const wait = resendWaitSeconds(message);
+    if (wait !== null) {
+      resend.restart(Date.now() + wait * 1000);
+      setMode('code');
+      setInfo(EARLIER_CALL);
+      return;
+    }
+    setError(smsError(refusal));
+  };
+
+  const start = async (prevNonce?: string): Promise<void> => {
+    if (!(await begin(ROBOT_CHECK_TEXT))) return;
+    const reply = await callApi.start(phone, prevNonce);
+    if (!alive.current) return;
+    setBusy(false);
+    const call = reply.ok ? pendingOf(phone, reply.data) : null;
+    if (call) {
+      setPending(call);
+      setMode('call');
+      openDialler(call.call_phone);
+      return;
+    }
+    const outcome = callStartOutcome(replyCode(reply));
+    if (outcome.kind === 'sendCode') return sendCode();
+    if (outcome.forgetCaptcha) captchaForget(phone);
+    setError(outcome.text);
+  };
+
+  const verify = async (given: string = code): Promise<void> => {
+    const digits = given.replace(/\D/g, '');
+    if (digits.length !== 4 && digits.length !== 6) {
+      setError(DIGITS_NEEDED);
+      return;
+    }
+    if (busyRef.current) return;
+    setError('');
+    Keyboard.dismiss();
+    setBusy(true);
+    let token = digits;
+    if (digits.length === 4) {
+      const reply = await callApi.digits(phone, digits);
+      const otp = otpOf(reply);
+      if (otp === null) {
+        if (!alive.current) return;
+        setBusy(false);
+        setError(digitsErrorText(replyCode(reply)));
+        return;
+      }
+      token = otp;
+    }
+    const ok = await verifyCode(phone, token);
+    if (!alive.current) return;
+    setBusy(false);
+    if (ok) return;
+    setError(
+      digits.length === 6
+        ? 'Неверный код. Проверьте СМС и введите ещё раз'
+        : 'Время вышло. Нажмите «Позвонить ещё раз».',
+    );
+  };
+
+  const signInWithCallCode = useEffectEvent(async (call: PendingCall, otp: string) => {
+    setBusy(true);
+    const ok = await verifyCode(call.phone, otp);
+    if (!alive.current) return;
+    setBusy(false);
+    if (!ok) setError('Не получилось войти. Нажмите «Получить новый номер».');
+  });
+
+  useEffect(() => {
+    if (mode !== 'call' || !pending) return;
+    return pollCall({
+      at: pending.at,
+      poll: () => callApi.poll(pending.phone, pending.nonce),
+      onOtp: (otp) => void signInWithCallCode(pending, otp),
+      onEnd: setError,
+    });
+  }, [mode, pending]);
+
+  const typeCode = (text: string) => {
+    const digits = text.replace(/\D/g, '').slice(0, 6);
+    setCode(digits);
+    if (digits.length === 6 && !busyRef.current) void verify(digits);
+  };
+
+  const changeNumber = () => {
+    setMode('phone');
+    setPending(null);
+    setCode('');
+    setError('');
+    setInfo('');
+  };
+
+  return {
+    typed,
+    setTyped,
+    phone,
+    code,
+    typeCode,
+    mode,
+    pending,
+    busy,
+    error,
+    info,
+    resendSecondsLeft: resend.secondsLeft,
+    start: () => void start(),
+    newNumber: () => void start(pending?.nonce),
+    sendCode: () => void sendCode(),
+    verify: () => void verify(),
+    changeNumber,
+  };
+}
