@@ -205,11 +205,11 @@ describe('screen choice', () => {
   test('a theme change while another tab is open starts again on the home tab', async () => {
     render(<App />);
     await signIn(DEMO_DRIVER_PHONE);
-    fireEvent.press(await screen.findByText('Деньги'));
-    expect(screen.getAllByText('Деньги')).toHaveLength(2);
+    fireEvent.press(await screen.findByRole('tab', { name: 'Деньги' }));
+    expect(screen.getByRole('tab', { name: 'Деньги', selected: true })).toBeTruthy();
     act(() => setThemeChoice('dark'));
     expect(await screen.findByLabelText('Загрузка')).toBeTruthy();
-    await waitFor(() => expect(screen.getAllByText('Заказы')).toHaveLength(2));
+    expect(await screen.findByRole('tab', { name: 'Заказы', selected: true })).toBeTruthy();
     act(() => setThemeChoice('system'));
   });
 });

@@ -1,6 +1,6 @@
 // The shell proper: owns the session and the driver state, runs the access
 // check and picks the one screen to show.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { api } from '@/backend/api';
@@ -15,19 +15,20 @@ import { BlockedScreen } from '@/signin/gates/BlockedScreen';
 import { ConsentScreen } from '@/signin/gates/ConsentScreen';
 import { apkUrl } from '@/signin/gates/downloadUrl';
 import { LoginScreen } from '@/signin/login';
-import { NewVersionModal } from '@/signin/gates/NewVersionModal';
 import { TERMS_VERSION } from '@/signin/gates/termsVersion';
 import { UpdateScreen } from '@/signin/gates/UpdateScreen';
 import { showAlert } from '@/ui/alert';
 import { SafeAreaView } from '@/ui/SafeAreaView';
 import { C, s } from '@/ui/theme';
+import { useInboxCounts } from '@/work/chats';
 
 import { chooseScreen } from './chooseScreen';
 import { LoadErrorScreen } from './LoadErrorScreen';
 import { useAccessGates } from './useAccessGates';
 import { useBackendSession } from './useBackendSession';
 import { useScreenLock } from './useScreenLock';
-import { WorkingTabs } from './WorkingTabs';
+import { useWorkingNav } from './working/useWorkingNav';
+import { WorkingScreens } from './working/WorkingScreens';
 
 function signOut(): void {
   supabase.auth.signOut().catch(() => undefined);
@@ -46,8 +47,8 @@ export function AppInner() {
     if (userId) registerPush(userId).catch(() => undefined);
   }, [userId]);
   const { gates, recheck, consentGiven } = useAccessGates(userId);
-  const [photoReportOpen] = useState(false);
-  const [navigatorOpen] = useState(false);
+  const [nav, dispatch] = useWorkingNav(userId, state.active?.id ?? null);
+  const inbox = useInboxCounts(userId !== null);
 
   const acceptConsent = useCallback(async () => {
     try {
@@ -65,8 +66,8 @@ export function AppInner() {
     gates,
     driver: state.driver,
     loadError: state.loadError,
-    photoReportOpen,
-    navigatorOpen,
+    photoReportOpen: nav.photoReportOpen,
+    navigatorOpen: nav.navigatorOpen,
   });
 
   switch (screen) {
@@ -112,14 +113,20 @@ export function AppInner() {
           <ApplyScreen userId={userId ?? ''} driver={state.driver} onChanged={state.reload} />
         </SafeAreaView>
       );
+    case 'photoReport':
+    case 'navigator':
     case 'tabs':
-      return state.driver ? (
-        <>
-          <NewVersionModal latest={gates.latest} url={apkUrl(SUPABASE_URL)} />
-          <WorkingTabs driver={state.driver} />
-        </>
-      ) : null;
-    default:
-      return state.driver ? <WorkingTabs driver={state.driver} /> : null;
+      return (
+        <WorkingScreens
+          screen={screen}
+          userId={userId ?? ''}
+          state={state}
+          nav={nav}
+          dispatch={dispatch}
+          latest={gates.latest}
+          apkUrl={apkUrl(SUPABASE_URL)}
+          inbox={inbox}
+        />
+      );
   }
 }

@@ -148,9 +148,9 @@ export const notificationsFake = {
     [...received].forEach((l) => l(n));
   },
   /** The driver taps a notification: the app's tap listeners hear it and it becomes the last one. */
-  tap(data: Record<string, unknown>) {
+  tap(data: Record<string, unknown>, id?: string) {
     const response = {
-      notification: notificationsFake.notification(data),
+      notification: notificationsFake.notification(data, id),
       actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
     };
     notificationsFake.lastResponse = response;

@@ -8,6 +8,7 @@ import type {
   LocalNotification,
   NotificationData,
   Notifications,
+  TappedNotification,
 } from './types';
 
 const IMPORTANCE: Record<ChannelImportance, ExpoNotifications.AndroidImportance> = {
@@ -50,6 +51,11 @@ function content(n: LocalNotification): ExpoNotifications.NotificationContentInp
 
 const dataOf = (n: ExpoNotifications.Notification): NotificationData =>
   n.request.content.data ?? {};
+
+const tapOf = (r: ExpoNotifications.NotificationResponse): TappedNotification => ({
+  id: r.notification.request.identifier,
+  data: dataOf(r.notification),
+});
 
 export const notifications: Notifications = {
   async setChannel(c) {
@@ -102,12 +108,12 @@ export const notifications: Notifications = {
   },
   onTap(listener) {
     const sub = ExpoNotifications.addNotificationResponseReceivedListener((r) =>
-      listener(dataOf(r.notification)),
+      listener(tapOf(r)),
     );
     return () => sub.remove();
   },
   async launchTap() {
     const r = await ExpoNotifications.getLastNotificationResponseAsync();
-    return r ? dataOf(r.notification) : null;
+    return r ? tapOf(r) : null;
   },
 };

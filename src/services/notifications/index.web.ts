@@ -2,9 +2,11 @@
 // channels, no scheduled notifications, no FCM token and no foreground rule: those are no-ops.
 // Where the browser refuses (no API, no permission, or a page that may not construct one, as
 // on Android Chrome), a notification is quietly not shown.
-import type { NotificationData, NotificationListener, Notifications } from './types';
+import type { NotificationData, Notifications, TapListener } from './types';
 
-const tapListeners = new Set<NotificationListener>();
+const tapListeners = new Set<TapListener>();
+/** Identifies each notification this page showed, as a phone's notification service would. */
+let shownCount = 0;
 
 function browserNotification(): typeof Notification | null {
   return typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
@@ -17,6 +19,7 @@ export const notifications: Notifications = {
     const Browser = browserNotification();
     if (!Browser || Browser.permission !== 'granted') return;
     const data: NotificationData = n.data ?? {};
+    const id = `web-${++shownCount}`;
     let shown: Notification;
     try {
       shown = new Browser(n.title, { body: n.body, data });
@@ -26,7 +29,7 @@ export const notifications: Notifications = {
     shown.onclick = () => {
       window.focus();
       shown.close();
-      [...tapListeners].forEach((l) => l(data));
+      [...tapListeners].forEach((l) => l({ id, data }));
     };
   },
   // Nothing can wake a closed tab at a set time, so nothing is scheduled.

@@ -47,6 +47,14 @@ export type ForegroundRule = (data: NotificationData) => ForegroundPresentation;
 
 export type NotificationListener = (data: NotificationData) => void;
 
+/** A notification the driver tapped: the platform's identifier of it and its data. */
+export interface TappedNotification {
+  id: string;
+  data: NotificationData;
+}
+
+export type TapListener = (tap: TappedNotification) => void;
+
 export interface Notifications {
   /** Creates the channel or updates the settings the platform lets an app change. */
   setChannel(channel: ChannelSpec): Promise<void>;
@@ -64,8 +72,8 @@ export interface Notifications {
   setForegroundRule(rule: ForegroundRule): void;
   /** Calls the listener with each notification received while the app runs; answers the unsubscribe. */
   onReceived(listener: NotificationListener): () => void;
-  /** Calls the listener with the data of each tapped notification; answers the unsubscribe. */
-  onTap(listener: NotificationListener): () => void;
-  /** The data of the tapped notification that launched the app, if any. */
-  launchTap(): Promise<NotificationData | null>;
+  /** Calls the listener with each tapped notification; answers the unsubscribe. */
+  onTap(listener: TapListener): () => void;
+  /** The tapped notification that launched the app, if any. */
+  launchTap(): Promise<TappedNotification | null>;
 }

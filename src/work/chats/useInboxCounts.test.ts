@@ -1,0 +1,138 @@
+/**
+ * The inbox counts against the stand-in backend through the real client, on a fake clock: when
+ * they are fetched, and what the shell's badge reads from them.
+ */
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { appStateFake } from '@test/fakes/appState';
+import { notificationsFake } from '@test/fakes/notifications';
+
+type Hook = typeof import('./useInboxCounts');
+
+let backend: DevBackend;
+let hook: Hook;
+let me: string;
+
+const COUNTS = '/rest/v1/rpc/my_inbox_counts';
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  hook = require('./useInboxCounts');
+  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
+  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await dev(backend, 'reset', { body: {} });
+  await dev(backend, 'requests', { method: 'DELETE' });
+  notificationsFake.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function fetches(): Promise<number> {
+  const log = await dev<{ path: string }[]>(backend, 'requests');
+  return log.filter((r) => r.path === COUNTS).length;
+}
+
+const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+async function unreadLost(itemId: number, n: number) {
+  const rows = Array.from({ length: n }, (_, i) => ({
+    id: 9_000 + i,
+    item_id: itemId,
+    driver_id: me,
+    sender_role: 'passenger',
+    text: 'Это я оставил',
+    created_at: new Date().toISOString(),
+    read_at: null,
+  }));
+  await dev(backend, 'rows/lost_item_messages', { body: rows });
+}
+
+test('lost-item messages count in `lost` and per item, never in `total`', async () => {
+  await dev(backend, 'rows/lost_item_messages?driver_id=eq.' + me, {
+    method: 'PATCH',
+    body: { read_at: new Date().toISOString() },
+  });
+  await dev(backend, 'rows/support_messages?user_id=eq.' + me, {
+    method: 'PATCH',
+    body: { read_at: new Date().toISOString() },
+  });
+  await unreadLost(17, 2);
+  const { result } = renderHook(() => hook.useInboxCounts(true));
+  await waitFor(() => expect(result.current.lost).toBe(2));
+  expect(result.current.lost_items).toEqual({ '17': 2 });
+  expect(result.current.total).toBe(
+    result.current.announcements + result.current.notifications + result.current.support,
+  );
+  expect(result.current.support).toBe(0);
+});
+
+test('fetched at once, every 30 s, on the foreground and 1.5 s after a notification', async () => {
+  const { unmount } = renderHook(() => hook.useInboxCounts(true));
+  await waitFor(async () => expect(await fetches()).toBe(1));
+
+  await wait(hook.COUNTS_EVERY_MS);
+  await waitFor(async () => expect(await fetches()).toBe(2));
+
+  act(() => appStateFake.set('background'));
+  act(() => appStateFake.set('active'));
+  await waitFor(async () => expect(await fetches()).toBe(3));
+
+  act(() => notificationsFake.receive({ type: 'chat' }));
+  await wait(hook.COUNTS_AFTER_PUSH_MS - 1);
+  expect(await fetches()).toBe(3);
+  await wait(1);
+  await waitFor(async () => expect(await fetches()).toBe(4));
+
+  unmount();
+  await wait(hook.COUNTS_EVERY_MS * 2);
+  expect(await fetches()).toBe(4);
+});
+
+test('disabled, nothing is fetched and every count is 0', async () => {
+  const { result } = renderHook(() => hook.useInboxCounts(false));
+  await wait(hook.COUNTS_EVERY_MS);
+  expect(await fetches()).toBe(0);
+  expect(result.current.total + result.current.lost).toBe(0);
+});
+
+test('a failed fetch keeps the last counts', async () => {
+  await unreadLost(17, 1);
+  const { result } = renderHook(() => hook.useInboxCounts(true));
+  await waitFor(() => expect(result.current.lost).toBeGreaterThan(0));
+  const before = result.current.lost;
+  await dev(backend, 'fail', { body: { path: COUNTS, status: 500 } });
+  await wait(hook.COUNTS_EVERY_MS);
+  await waitFor(async () => expect(await dev<unknown[]>(backend, 'fail')).toEqual([]));
+  expect(result.current.lost).toBe(before);
+});
+
+describe('readCounts', () => {
+  test.each([
+    [null, null],
+    [[1, 2], null],
+    ['text', null],
+  ])('%j is no answer', (answer, expected) => {
+    expect(hook.readCounts(answer)).toBe(expected);
+  });
+
+  test('absent fields are 0, further fields pass through', () => {
+    expect(hook.readCounts({ support: 3, extra: 'x' })).toEqual({
+      announcements: 0,
+      notifications: 0,
+      support: 3,
+      lost: 0,
+      lost_items: {},
+      total: 3,
+      extra: 'x',
+    });
+  });
+});

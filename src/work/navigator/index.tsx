@@ -1,0 +1,16 @@
+// The full-screen navigator of the active order.
+import type { DriverState } from '@/hooks/useDriverState';
+import { FrameAction, FrameScreen } from '@/ui/FrameScreen';
+
+export interface NavScreenProps {
+  state: DriverState;
+  onClose: () => void;
+}
+
+export function NavScreen({ onClose }: NavScreenProps) {
+  return (
+    <FrameScreen title="Навигатор">
+      <FrameAction label="← Свернуть карту" onPress={onClose} ghost />
+    </FrameScreen>
+  );
+}
