@@ -49,26 +49,29 @@ test('the foreground rule decides from the data and its answer reaches the platf
 });
 
 describe('listeners', () => {
-  test('taps and received notifications reach the listener with their data until unsubscribed', () => {
+  test('taps (with their identifier) and received notifications reach the listener until unsubscribed', () => {
     const taps: unknown[] = [];
     const got: unknown[] = [];
     const offTap = notifications.onTap((d) => taps.push(d));
     const offReceived = notifications.onReceived((d) => got.push(d));
-    notificationsFake.tap({ type: 'support' });
+    notificationsFake.tap({ type: 'support' }, 'n-1');
     notificationsFake.receive({ type: 'offer' });
     offTap();
     offReceived();
     notificationsFake.tap({ type: 'lost' });
     notificationsFake.receive({ type: 'offer' });
-    expect(taps).toEqual([{ type: 'support' }]);
+    expect(taps).toEqual([{ id: 'n-1', data: { type: 'support' } }]);
     expect(got).toEqual([{ type: 'offer' }]);
     expect(notificationsFake.listenerCount()).toBe(0);
   });
 
   test('the tap that launched the app', async () => {
     await expect(notifications.launchTap()).resolves.toBeNull();
-    notificationsFake.tap({ type: 'chat', order_id: 'o1' });
-    await expect(notifications.launchTap()).resolves.toEqual({ type: 'chat', order_id: 'o1' });
+    notificationsFake.tap({ type: 'chat', order_id: 'o1' }, 'n-2');
+    await expect(notifications.launchTap()).resolves.toEqual({
+      id: 'n-2',
+      data: { type: 'chat', order_id: 'o1' },
+    });
   });
 });
 
