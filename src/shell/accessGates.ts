@@ -15,6 +15,18 @@ export const NO_GATES: AccessGates = {
   latest: null,
 };
 
+/**
+ * The newest-version record as the dialog can show it: a version that is not text means no new
+ * version, and notes that are not text are left out. The answer is the backend's JSON, read
+ * defensively, since a wrong shape here would break every start.
+ */
+function readLatest(latest: unknown): AccessGates['latest'] {
+  if (typeof latest !== 'object' || latest === null) return null;
+  const { version, notes } = latest as { version?: unknown; notes?: unknown };
+  if (typeof version !== 'string' || version === '') return null;
+  return typeof notes === 'string' ? { version, notes } : { version };
+}
+
 export function gatesFromCheck(r: ClientCheckResult): AccessGates {
   let block: AccessGates['block'] = null;
   if (r.blocked === true) block = { status: r.status ?? null };
@@ -23,6 +35,6 @@ export function gatesFromCheck(r: ClientCheckResult): AccessGates {
     block,
     consentNeeded: r.consent === false,
     updateRequired: r.update_required === true,
-    latest: r.latest ?? null,
+    latest: readLatest(r.latest),
   };
 }

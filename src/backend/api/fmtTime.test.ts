@@ -27,7 +27,12 @@ describe('fmtTime', () => {
     ['none', null],
     ['nothing', undefined],
     ['a text that is no time', 'скоро'],
+    // Not text at all: a record of the wrong shape reads as no time.
+    ['a number of milliseconds', NOW.getTime()],
+    ['true', true],
+    ['a list holding a time', [local(2026, 4, 5, 9, 5)]],
+    ['an object', { at: local(2026, 4, 5, 9, 5) }],
   ])('%s gives an empty text', (_n, value) => {
-    expect(fmtTime(value, NOW)).toBe('');
+    expect(fmtTime(value as string, NOW)).toBe('');
   });
 });

@@ -11,7 +11,8 @@ function sameLocalDate(a: Date, b: Date): boolean {
 }
 
 export function fmtTime(iso: string | null | undefined, now: Date = new Date()): string {
-  if (!iso) return '';
+  // Only a text is a backend time: a number, a flag or a list would make some other date.
+  if (typeof iso !== 'string' || iso === '') return '';
   const t = new Date(iso);
   // Every caller passes a backend time; a text that is no time shows as nothing.
   if (Number.isNaN(t.getTime())) return '';

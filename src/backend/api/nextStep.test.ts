@@ -17,4 +17,12 @@ describe('nextStep', () => {
   ] as const)('%s with tariff %s', (status, tariff, step) => {
     expect(nextStep({ status: status as OrderStatus, tariff_code: tariff })).toEqual(step);
   });
+
+  test.each([5, { code: 'cargo' }, ['cargo'], true])(
+    'a tariff code that is not text (%p) counts as not cargo',
+    (tariff) => {
+      const order = { status: 'arrived' as OrderStatus, tariff_code: tariff as unknown as string };
+      expect(nextStep(order)).toEqual({ label: 'Поехали', status: 'riding' });
+    },
+  );
 });

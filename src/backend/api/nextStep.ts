@@ -2,7 +2,8 @@
 import type { Order, StatusStep } from './records';
 
 function isCargo(order: Pick<Order, 'tariff_code'>): boolean {
-  return (order.tariff_code ?? '').startsWith('cargo');
+  const code: unknown = order.tariff_code;
+  return typeof code === 'string' && code.startsWith('cargo');
 }
 
 export function nextStep(order: Pick<Order, 'status' | 'tariff_code'>): StatusStep | null {

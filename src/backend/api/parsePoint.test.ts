@@ -67,6 +67,13 @@ describe('GeoJSON', () => {
   });
 });
 
+test.each<[string, LatLng]>([
+  ['the poles and the date line', { lat: 90, lng: -180 }],
+  ['the far corner', { lat: -90, lng: 180 }],
+])('a point on the edge of the globe is kept: %s', (_name, want) => {
+  expect(parsePoint({ type: 'Point', coordinates: [want.lng, want.lat] })).toEqual(want);
+});
+
 describe('bad input gives null', () => {
   test.each<[string, unknown]>([
     ['null', null],
@@ -87,6 +94,12 @@ describe('bad input gives null', () => {
     ['GeoJSON with coordinate texts', { type: 'Point', coordinates: ['46.8726', '43.2033'] }],
     ['GeoJSON with a NaN coordinate', { type: 'Point', coordinates: [NaN, 43.2033] }],
     ['a cut GeoJSON text', '{"type":"Point","coordinates":[46.8726,43.20'],
+    // Off the globe: latitude beyond ±90, longitude beyond ±180.
+    ['GeoJSON with latitude 90.5', { type: 'Point', coordinates: [46.8726, 90.5] }],
+    ['GeoJSON with latitude -91', { type: 'Point', coordinates: [46.8726, -91] }],
+    ['GeoJSON with longitude 180.1', { type: 'Point', coordinates: [180.1, 43.2033] }],
+    ['GeoJSON with longitude -200', { type: 'Point', coordinates: [-200, 43.2033] }],
+    ['EWKB of POINT(43.2033 200)', '01010000006EA301BC059A45400000000000006940'],
   ])('%s', (_name, stored) => {
     expect(parsePoint(stored)).toBeNull();
   });

@@ -1,6 +1,7 @@
 // Reads an order's stored point (pickup, drop-off): the backend hands it over either as
 // GeoJSON (an object, or its JSON text) or as the hexadecimal EWKB text of a PostGIS point.
-// Every bad input gives null rather than a point somewhere wrong.
+// Every bad input gives null rather than a point somewhere wrong, and so does a point off the
+// globe (latitude beyond ±90, longitude beyond ±180), which no map or navigator can use.
 
 export interface LatLng {
   lat: number;
@@ -49,5 +50,5 @@ function readEwkb(hex: string): LatLng | null {
 
 function point(lng: unknown, lat: unknown): LatLng | null {
   if (typeof lat !== 'number' || typeof lng !== 'number') return null;
-  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null;
 }

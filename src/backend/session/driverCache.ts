@@ -41,6 +41,11 @@ export async function writeDriverCache(
   await kvStore.setItem(DRIVER_CACHE_PREFIX + userId, JSON.stringify({ ...record, at: now }));
 }
 
+/** A stored slot as a record: anything but a plain object reads as empty. */
+function recordOrNull<T>(slot: unknown): T | null {
+  return typeof slot === 'object' && slot !== null && !Array.isArray(slot) ? (slot as T) : null;
+}
+
 /** The user's record when it is usable now: fresh, an object, with a driver; else null. */
 export async function readDriverCache(
   userId: string,
@@ -54,15 +59,15 @@ export async function readDriverCache(
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const r = parsed as Partial<DriverCacheRecord>;
-  if (!r.driver || typeof r.driver !== 'object') return null;
+  const r = recordOrNull<Record<keyof DriverCacheRecord, unknown>>(parsed);
+  const driver = recordOrNull<Driver>(r?.driver);
+  if (!r || !driver) return null;
   if (typeof r.at !== 'number' || now - r.at > DRIVER_CACHE_FRESH_MS) return null;
   return {
-    driver: r.driver,
-    active: r.active ?? null,
-    card: r.card ?? null,
-    next: r.next ?? null,
+    driver,
+    active: recordOrNull<Order>(r.active),
+    card: recordOrNull<OrderCard>(r.card),
+    next: recordOrNull<Order>(r.next),
     at: r.at,
   };
 }

@@ -12,7 +12,7 @@ import { location } from '@/services/location';
 import { createThrottle, isRecent } from './throttle';
 import type { TrackingBackend } from './trackingBackend';
 import { startTracking, updatesRun } from './trackingUpdates';
-import { withTimeLimit } from './withTimeLimit';
+import { withTimeLimit } from '@/services/withTimeLimit';
 
 export type TrackingState = 'off' | 'ok';
 

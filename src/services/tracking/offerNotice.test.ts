@@ -66,6 +66,11 @@ describe('the background offer notice', () => {
       order: { pickup_address: null },
       body: 'Подача: рядом — откройте, чтобы принять',
     },
+    {
+      name: 'a pickup address that is not text',
+      order: { pickup_address: 42 as unknown as string },
+      body: 'Подача: рядом — откройте, чтобы принять',
+    },
     { name: 'no order found', order: null, body: 'Откройте приложение, чтобы принять' },
   ])('with $name the body reads "$body"', async ({ order, body }) => {
     if (order) backend.orders.set('o-1', { id: 'o-1', ...order });
@@ -88,6 +93,18 @@ describe('the background offer notice', () => {
     backend.offer = { order_id: 'o-2' };
     await check();
     expect(notices()).toHaveLength(2);
+  });
+
+  test('two overlapping batches that find the same offer announce it once', async () => {
+    await Promise.all([check(), check()]);
+    expect(notices()).toHaveLength(1);
+  });
+
+  test('after a failed storage read the same offer is announced by the next batch', async () => {
+    asyncStorageFake.knobs.failNext = 1;
+    await check();
+    await check();
+    expect(notices()).toHaveLength(1);
   });
 
   test('in the foreground nothing is stored; the offer is announced once the app is away', async () => {

@@ -1,6 +1,8 @@
 // The notice of a new offer found by the location task while the app is not in the foreground.
 // Each offer is announced once: its order id is stored before the notice is shown, so that a
-// later batch, or a new run of the app's code, does not announce it again.
+// later batch, or a new run of the app's code, does not announce it again. Batches are not
+// serialised, so an offer is also marked in memory, before the first wait on storage, while its
+// claim is in flight.
 import { AppState } from 'react-native';
 
 import type { Order } from '@/backend/api/records';
@@ -15,17 +17,26 @@ export const NEW_ORDER_TITLE = 'Новый заказ';
 
 export function newOrderBody(order: Order | null): string {
   if (!order) return 'Откройте приложение, чтобы принять';
-  return `Подача: ${pickupStreet(order.pickup_address) || 'рядом'} — откройте, чтобы принять`;
+  const address: unknown = order.pickup_address;
+  const street = typeof address === 'string' ? pickupStreet(address) : '';
+  return `Подача: ${street || 'рядом'} — откройте, чтобы принять`;
 }
+
+/** Offers whose claim is in flight in some batch. */
+const claiming = new Set<string>();
 
 /** True when the offer had not been announced and is now marked; false on a storage failure. */
 async function claim(orderId: string): Promise<boolean> {
+  if (claiming.has(orderId)) return false;
+  claiming.add(orderId);
   try {
     if ((await kvStore.getItem(KEYS.lastOffer)) === orderId) return false;
     await kvStore.setItem(KEYS.lastOffer, orderId);
     return true;
   } catch {
     return false;
+  } finally {
+    claiming.delete(orderId);
   }
 }
 

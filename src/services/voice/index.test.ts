@@ -5,7 +5,7 @@ import { kvStore } from '@/backend/session/kvStore';
 import { SPEECH_RETRY_MS } from './speakNow';
 import { speech } from './speech';
 import { createVoice, initVoice, say } from './index';
-import { VOICE_LIST_RETRY_MS, VOICE_LIST_TRIES } from './voiceSetup';
+import { VOICE_LIST_RETRY_MS, VOICE_LIST_TRIES, VOICE_LIST_WAIT_MS } from './voiceSetup';
 import { VOICE_ON_KEY } from './voiceSwitch';
 import { VOICE_TEST_WAIT_MS } from './voiceTest';
 
@@ -30,6 +30,17 @@ beforeEach(() => {
   speechFake.setVoices([RU_NETWORK, RU_LOCAL, EN]);
 });
 afterEach(() => jest.useRealTimers());
+
+/** Starts the set-up with one prompt waiting on it; it must end exactly `ms` later. */
+async function expectSetUpToEndAfter(v: ReturnType<typeof fresh>, ms: number) {
+  let ended = false;
+  void v.initVoice().then(() => (ended = true));
+  v.say('Заказ');
+  await jest.advanceTimersByTimeAsync(ms - 1);
+  expect({ ended, spoken: speechFake.texts() }).toEqual({ ended: false, spoken: [] });
+  await jest.advanceTimersByTimeAsync(1);
+  expect(ended).toBe(true);
+}
 
 describe('set-up', () => {
   test('runs once per run: every call returns the same work', async () => {
@@ -70,17 +81,25 @@ describe('set-up', () => {
     '$failedReads failed list reads: it ends after $endsAfter ms, voice $voice',
     async ({ failedReads, endsAfter, voice }) => {
       speechFake.voiceList.knobs.failNext = failedReads;
-      const v = fresh();
-      let ended = false;
-      void v.initVoice().then(() => (ended = true));
-      v.say('Заказ');
-      await jest.advanceTimersByTimeAsync(endsAfter - 1);
-      expect({ ended, spoken: speechFake.texts() }).toEqual({ ended: false, spoken: [] });
-      await jest.advanceTimersByTimeAsync(1);
-      expect(ended).toBe(true);
+      await expectSetUpToEndAfter(fresh(), endsAfter);
       expect(lastOptions()?.voice).toBe(voice);
     },
   );
+
+  test('a voice list that never answers: it ends after the wait, with the default voice', async () => {
+    speechFake.voiceList.knobs.hold = true;
+    const v = fresh();
+    await expectSetUpToEndAfter(v, VOICE_LIST_WAIT_MS);
+    expect(speechFake.texts()).toEqual(['Заказ']);
+    expect(lastOptions()).toMatchObject({ language: 'ru-RU', voice: undefined });
+    // A hung engine is not asked again, and its late answer changes nothing.
+    expect(speechFake.voiceReads).toBe(1);
+    speechFake.voiceList.release();
+    await flush();
+    v.say('Подъезжаю');
+    await flush();
+    expect(lastOptions()).toMatchObject({ voice: undefined });
+  });
 
   test('never fails, also when the storage and the voice list both fail', async () => {
     asyncStorageFake.knobs.failAll = true;
@@ -275,7 +294,7 @@ describe('testVoice', () => {
     speechFake.voiceList.knobs.hold = true;
     const v = fresh();
     const answer = startTest(v);
-    await jest.advanceTimersByTimeAsync(2 * VOICE_TEST_WAIT_MS);
+    await jest.advanceTimersByTimeAsync(VOICE_LIST_WAIT_MS - 1);
     expect({ answer: answer(), spoken: speechFake.texts() }).toEqual({
       answer: undefined,
       spoken: [],

@@ -1,5 +1,7 @@
 // The voice set-up: one shared piece of work per run that reads the stored switch and picks the
 // voice. It ends once, also when no voice list came, and never fails.
+import { withTimeLimit } from '@/services/withTimeLimit';
+
 import type { Speaker } from './speakNow';
 import { chooseVoice, type VoiceChoice } from './voiceChoice';
 import type { VoiceSwitch } from './voiceSwitch';
@@ -8,6 +10,11 @@ import { wait } from './wait';
 export const VOICE_LIST_TRIES = 3;
 /** Engines often list no voices until they have bound, so an empty list is asked for again. */
 export const VOICE_LIST_RETRY_MS = 1500;
+/**
+ * The longest wait for one voice list. An engine that has not answered by then is taken to hang:
+ * it is not asked again, and prompts go out with the default voice.
+ */
+export const VOICE_LIST_WAIT_MS = 3000;
 
 export interface VoiceSetup {
   /** Starts the set-up on the first call; every call returns the same work. */
@@ -19,7 +26,8 @@ export interface VoiceSetup {
 async function readChoice({ speech, lastError }: Speaker): Promise<VoiceChoice | null> {
   for (let i = 0; i < VOICE_LIST_TRIES; i += 1) {
     try {
-      const voices = await speech.getVoices();
+      const voices = await withTimeLimit(speech.getVoices(), VOICE_LIST_WAIT_MS);
+      if (voices === null) return null;
       if (voices.length > 0) return chooseVoice(voices);
     } catch (error) {
       // kept like any engine failure, and asked again below

@@ -18,7 +18,10 @@ export function documentStatus(docs: readonly DriverDocument[], type: string): D
   if (!last) return { text: 'Не загружен', tone: 'muted', sent: false };
   if (last.status === 'approved') return { text: 'Принят', tone: 'ok', sent: true };
   if (last.status === 'rejected') {
-    return { text: `Нужно переснять: ${last.comment ?? ''}`, tone: 'danger', sent: true };
+    // The moderator's reason is shown only when it is text.
+    const comment: unknown = last.comment;
+    const reason = typeof comment === 'string' ? comment : '';
+    return { text: `Нужно переснять: ${reason}`, tone: 'danger', sent: true };
   }
   return { text: 'На проверке', tone: 'goldInk', sent: true };
 }
