@@ -9,6 +9,7 @@
 import { normalisePhone } from './auth';
 import { bytes, empty, json, jsonBody, type DevRequest, type Reply } from './http';
 import { devEndOrder, devOffer } from './liveWork/devCalls';
+import { handleMapsDev } from './maps/mapsDev';
 import { armLocationFlag } from './liveWork/locationFlags';
 import { matchesAll, parseQuery } from './postgrestQuery';
 import { resetState, type BackendState, type DevState, type FailRule } from './state';
@@ -131,6 +132,7 @@ function addFailure(state: BackendState, body: unknown): Reply {
 export function handleDev(state: BackendState, req: DevRequest, sub: string): Reply {
   const route = `${req.method} ${sub}`;
   if (sub.startsWith('rows/')) return rows(state, req, sub.slice('rows/'.length));
+  if (sub.startsWith('maps/')) return handleMapsDev(state, req, sub.slice('maps/'.length));
   switch (route) {
     case 'POST reset':
       resetState(state);

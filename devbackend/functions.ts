@@ -6,6 +6,7 @@ import { json, jsonBody, type DevRequest, type Reply } from './http';
 import type { BackendState } from './state';
 import { ACCOUNT_FUNCTIONS } from './account/functions';
 import { LIVE_WORK_FUNCTIONS } from './liveWork/functions';
+import { MAPS_FUNCTIONS } from './maps/functions';
 import { SEED_CLIENT_CHECK } from './seed';
 import { SIGNIN_FUNCTIONS } from './signin/functions';
 import {
@@ -36,6 +37,7 @@ function clientCheck(ctx: FunctionContext): FunctionReply {
 export const EDGE_FUNCTIONS: Record<string, EdgeFunction> = {
   'client-check': clientCheck,
   ...LIVE_WORK_FUNCTIONS,
+  ...MAPS_FUNCTIONS,
   ...ACCOUNT_FUNCTIONS,
   ...SIGNIN_FUNCTIONS,
 };

@@ -18,6 +18,7 @@ import {
   type Reply,
 } from './http';
 import { attachRealtime, publishChanges } from './realtime/realtimeServer';
+import { handleMapsSite } from './maps/site';
 import { logEntry } from './requestLog';
 import { handleRest } from './rest';
 import { handleRpc } from './rpc';
@@ -76,6 +77,8 @@ async function route(state: BackendState, req: DevRequest, remote: string | unde
     if (!remote || !LOOPBACK.has(remote)) return json(403, { error: 'forbidden' });
     return answer(() => handleDev(state, req, path.slice('/__dev/'.length)));
   }
+  const maps = await handleMapsSite(state, req);
+  if (maps) return maps;
   const page = staticPage(req.method, path);
   if (page) return page;
   if (path.startsWith(PUBLIC_OBJECTS) && req.method === 'GET') {

@@ -1,6 +1,6 @@
-// Server paths outside the API: the legal pages, the application download, the captcha page
-// and the maps.
-import { bytes, json, type Reply } from './http';
+// Server paths outside the API: the legal pages, the application download and the captcha
+// page (the maps site is maps/site.ts).
+import { bytes, type Reply } from './http';
 import { CAPTCHA_PAGE_PATH, captchaPage } from './signin/captchaPage';
 
 function page(title: string, paragraphs: string[]): Reply {
@@ -43,6 +43,5 @@ const PAGES: Record<string, () => Reply> = {
 export function staticPage(method: string, path: string): Reply | null {
   if (method !== 'GET' && method !== 'HEAD') return null;
   if (Object.hasOwn(PAGES, path)) return PAGES[path]();
-  if (path === '/maps' || path.startsWith('/maps/')) return json(404, { error: 'not_found' });
   return null;
 }

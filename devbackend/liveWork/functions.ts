@@ -1,5 +1,5 @@
-// Edge functions of live work: the finish of a ride, the Lady check photo, road routes and
-// the place search.
+// Edge functions of live work: the finish of a ride, the Lady check photo and the place
+// search (road routes are the maps area's).
 import {
   FunctionError,
   requireFunctionUser,
@@ -14,8 +14,6 @@ import type { Row } from '../tableDef';
 // A 1×1 picture, so the Lady check has something to show without a storage object.
 const LADY_PHOTO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
-const ROAD_FACTOR = 1.3;
-const CITY_KMH = 30;
 
 function record(v: unknown): Row {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Row) : {};
@@ -79,29 +77,6 @@ function pointOf(v: unknown): LatLng | null {
   return isNumber(lat) && isNumber(lng) ? { lat, lng } : null;
 }
 
-function points(v: unknown): LatLng[] | null {
-  if (!Array.isArray(v)) return null;
-  const out = v.map(pointOf);
-  return out.every((p) => p !== null) ? (out as LatLng[]) : null;
-}
-
-/** A straight line through the points, with road-like distance and time. */
-const route: EdgeFunction = (ctx) => {
-  requireFunctionUser(ctx);
-  const pts = points(record(ctx.body).points);
-  if (!pts || pts.length < 2) throw new FunctionError(400, 'bad_request');
-  let km = 0;
-  for (let i = 1; i < pts.length; i++) km += kmBetween(pts[i - 1], pts[i]) * ROAD_FACTOR;
-  return {
-    status: 200,
-    body: {
-      geometry: pts.map((p) => [p.lat, p.lng]),
-      km: Math.round(km * 10) / 10,
-      min: Math.max(1, Math.round((km / CITY_KMH) * 60)),
-    },
-  };
-};
-
 const geocode: EdgeFunction = (ctx) => {
   requireFunctionUser(ctx);
   const body = record(ctx.body);
@@ -116,6 +91,5 @@ const geocode: EdgeFunction = (ctx) => {
 export const LIVE_WORK_FUNCTIONS: Record<string, EdgeFunction> = {
   'finish-trip': finishTrip,
   'lady-photo': ladyPhoto,
-  route,
   geocode,
 };
