@@ -21,9 +21,11 @@ const wrappers = {
   'expo-intent-launcher': ['src/services/links/intents.ts'],
   'expo-notifications': ['src/services/notifications/index.ts'],
   '@react-native-community/datetimepicker': ['src/ui/dateTimePicker.tsx'],
-  'react-native-webview': ['src/ui/WebFrame.tsx'],
+  'react-native-webview': ['src/ui/WebFrame.tsx', 'src/ui/HtmlFrame.tsx'],
   'expo-image-picker': ['src/ui/camera.ts'],
   'expo-image-manipulator': ['src/ui/imageResize.ts'],
+  'expo-file-system': ['src/maps/offline/offlineFiles.ts'],
+  'expo-file-system/legacy': ['src/maps/offline/offlineFiles.ts'],
 };
 
 const restricted = Object.entries(wrappers).map(([name, files]) => ({

@@ -16,12 +16,21 @@ export function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+// `webgl`: true draws WebGL on the CPU (SwiftShader) for the map's GPU tier, false switches
+// WebGL off; by default the browser runs without a GPU as it always has.
+const SOFTWARE_WEBGL = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--ignore-gpu-blocklist',
+];
+
+export function launchBrowser(opts: { webgl?: boolean } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      '--disable-gpu',
+      ...(opts.webgl === true ? SOFTWARE_WEBGL : ['--disable-gpu']),
+      ...(opts.webgl === false ? ['--disable-webgl'] : []),
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',

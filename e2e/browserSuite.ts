@@ -15,12 +15,12 @@ export interface BrowserSuite {
 }
 
 /** Registers the suite's hooks; call once at the top of a test file. */
-export function browserSuite(): BrowserSuite {
+export function browserSuite(opts: { webgl?: boolean } = {}): BrowserSuite {
   let browser: Browser;
   let watched: WatchedPage | undefined;
 
   before(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(opts);
   });
   after(async () => {
     await browser.close();

@@ -14,6 +14,8 @@ jest.mock('@react-native-community/datetimepicker', () => require('./fakes/dateT
 jest.mock('react-native-webview', () => require('./fakes/webView'));
 jest.mock('expo-image-picker', () => require('./fakes/imagePicker'));
 jest.mock('expo-image-manipulator', () => require('./fakes/imageManipulator'));
+jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
+jest.mock('expo-file-system/legacy', () => require('./fakes/fileSystem'));
 // The native provider measures nothing under jest; the library's own mock gives fixed insets.
 jest.mock(
   'react-native-safe-area-context',

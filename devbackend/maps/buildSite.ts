@@ -50,7 +50,8 @@ export function buildSite(root: string): void {
     }
   }
   put(root, 'overlay/meta.json', JSON.stringify({ cell: OVERLAY_CELL }));
-  for (const [name, cell] of overlayCells()) put(root, `overlay/${name}.json`, JSON.stringify(cell));
+  for (const [name, cell] of overlayCells())
+    put(root, `overlay/${name}.json`, JSON.stringify(cell));
 }
 
 if (require.main === module) {

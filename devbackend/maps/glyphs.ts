@@ -28,7 +28,10 @@ function family(stack: string, subset: 'latin' | 'cyrillic'): string {
   const { weight, style } = FONT_STACKS[stack];
   const name = `mirvex-${subset}-${weight}-${style}`;
   if (!GlobalFonts.has(name)) {
-    GlobalFonts.registerFromPath(join(fontDir, `noto-sans-${subset}-${weight}-${style}.woff2`), name);
+    GlobalFonts.registerFromPath(
+      join(fontDir, `noto-sans-${subset}-${weight}-${style}.woff2`),
+      name,
+    );
   }
   return name;
 }
@@ -56,24 +59,32 @@ function sdfFor(stack: string, start: number): TinySDF {
 export function glyphRange(stack: string, start: number): Buffer {
   const end = start + 255;
   const pbf = new PbfWriter();
-  pbf.writeMessage(1, (_: unknown, p: PbfWriter) => {
-    p.writeStringField(1, stack);
-    p.writeStringField(2, `${start}-${end}`);
-    if (!Object.hasOwn(FONT_STACKS, stack) || !GLYPH_RANGES.includes(start)) return;
-    const sdf = sdfFor(stack, start);
-    for (let code = start; code <= end; code++) {
-      const g = sdf.draw(String.fromCharCode(code));
-      if (g.glyphAdvance <= 0 && g.glyphWidth <= 0) continue;
-      p.writeMessage(3, (_g: unknown, q: PbfWriter) => {
-        q.writeVarintField(1, code);
-        if (g.glyphWidth > 0 && g.glyphHeight > 0) q.writeBytesField(2, Buffer.from(g.data));
-        q.writeVarintField(3, g.glyphWidth);
-        q.writeVarintField(4, g.glyphHeight);
-        q.writeSVarintField(5, g.glyphLeft);
-        q.writeSVarintField(6, g.glyphTop - TOP_ADJUST);
-        q.writeVarintField(7, Math.round(g.glyphAdvance));
-      }, null);
-    }
-  }, null);
+  pbf.writeMessage(
+    1,
+    (_: unknown, p: PbfWriter) => {
+      p.writeStringField(1, stack);
+      p.writeStringField(2, `${start}-${end}`);
+      if (!Object.hasOwn(FONT_STACKS, stack) || !GLYPH_RANGES.includes(start)) return;
+      const sdf = sdfFor(stack, start);
+      for (let code = start; code <= end; code++) {
+        const g = sdf.draw(String.fromCharCode(code));
+        if (g.glyphAdvance <= 0 && g.glyphWidth <= 0) continue;
+        p.writeMessage(
+          3,
+          (_g: unknown, q: PbfWriter) => {
+            q.writeVarintField(1, code);
+            if (g.glyphWidth > 0 && g.glyphHeight > 0) q.writeBytesField(2, Buffer.from(g.data));
+            q.writeVarintField(3, g.glyphWidth);
+            q.writeVarintField(4, g.glyphHeight);
+            q.writeSVarintField(5, g.glyphLeft);
+            q.writeSVarintField(6, g.glyphTop - TOP_ADJUST);
+            q.writeVarintField(7, Math.round(g.glyphAdvance));
+          },
+          null,
+        );
+      }
+    },
+    null,
+  );
   return Buffer.from(pbf.finish());
 }

@@ -21,7 +21,8 @@ export function overlayCells(): Map<string, { h: Point[]; e: Point[] }> {
     const lng = (w + e) / 2;
     const lat = (s + n) / 2;
     cellOf(lng, lat).h.push([round(lat), round(lng), b.number]);
-    for (const en of b.entrances) cellOf(en.at[0], en.at[1]).e.push([round(en.at[1]), round(en.at[0]), en.ref]);
+    for (const en of b.entrances)
+      cellOf(en.at[0], en.at[1]).e.push([round(en.at[1]), round(en.at[0]), en.ref]);
   }
   return cells;
 }

@@ -90,9 +90,7 @@ function directory(entries: Entry[]): Buffer {
 const e7 = (deg: number) => Math.round(deg * 1e7);
 
 export function writePmtiles(tiles: TileInput[], info: ArchiveInfo): Buffer {
-  const sorted = tiles
-    .map((t) => ({ id: tileId(t.z, t.x, t.y), t }))
-    .sort((a, b) => a.id - b.id);
+  const sorted = tiles.map((t) => ({ id: tileId(t.z, t.x, t.y), t })).sort((a, b) => a.id - b.id);
   const chunks: Buffer[] = [];
   const byContent = new Map<string, { offset: number; length: number }>();
   const entries: Entry[] = [];

@@ -9,7 +9,7 @@ import { takeFailure } from '../dev';
 import { header, json, type DevRequest, type Reply } from '../http';
 import type { BackendState } from '../state';
 import { CITY_ARCHIVES } from './cities';
-import { MAP_LIBRARIES } from './libraries';
+import { libraryPath, MAP_LIBRARIES } from './libraries';
 import { mapsDev } from './mapsDev';
 import { siteFolder } from './siteFiles';
 
@@ -73,8 +73,13 @@ function fileReply(req: DevRequest, data: Buffer, type: string, cache: string): 
 async function siteFile(state: BackendState, req: DevRequest, sub: string): Promise<Reply> {
   if (Object.hasOwn(MAP_LIBRARIES, sub)) {
     const lib = MAP_LIBRARIES[sub];
-    const file = require.resolve(lib.file);
-    return fileReply(req, readOnce(file), `${lib.type}; charset=utf-8`, 'public, max-age=31536000, immutable');
+    const file = libraryPath(lib.file);
+    return fileReply(
+      req,
+      readOnce(file),
+      `${lib.type}; charset=utf-8`,
+      'public, max-age=31536000, immutable',
+    );
   }
   const root = await siteFolder();
   if (sub === 'offline/manifest.json') {
@@ -94,7 +99,8 @@ async function siteFile(state: BackendState, req: DevRequest, sub: string): Prom
   if (city && mapsDev(state).takeShort(city.id) && req.method === 'GET' && !header(req, 'range')) {
     data = data.subarray(0, data.length - 1);
   }
-  const cache = sub.startsWith('overlay/') || sub.endsWith('.pmtiles') ? 'no-cache' : 'public, max-age=86400';
+  const cache =
+    sub.startsWith('overlay/') || sub.endsWith('.pmtiles') ? 'no-cache' : 'public, max-age=86400';
   return fileReply(req, data, typeOf(sub), cache);
 }
 
@@ -102,7 +108,8 @@ async function siteFile(state: BackendState, req: DevRequest, sub: string): Prom
 function emptyGlyphs(req: DevRequest, sub: string): Reply {
   const m = /^assets\/fonts\/([^/]+)\/(\d+-\d+)\.pbf$/.exec(sub);
   if (!m) return json(404, { error: 'not_found' });
-  const field = (tag: number, payload: Buffer) => Buffer.concat([Buffer.from([(tag << 3) | 2, payload.length]), payload]);
+  const field = (tag: number, payload: Buffer) =>
+    Buffer.concat([Buffer.from([(tag << 3) | 2, payload.length]), payload]);
   const stack = Buffer.from(m[1]);
   const inner = Buffer.concat([field(1, stack), field(2, Buffer.from(m[2]))]);
   return fileReply(req, field(1, inner), TYPES['.pbf'], 'public, max-age=86400');
@@ -111,7 +118,8 @@ function emptyGlyphs(req: DevRequest, sub: string): Reply {
 /** The reply for a /maps path, or null for any other path. */
 export async function handleMapsSite(state: BackendState, req: DevRequest): Promise<Reply | null> {
   if (req.path !== '/maps' && !req.path.startsWith('/maps/')) return null;
-  if (req.method !== 'GET' && req.method !== 'HEAD') return json(405, { error: 'method_not_allowed' });
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return json(405, { error: 'method_not_allowed' });
   const failure = takeFailure(state.dev, req);
   if (failure) return failure;
   let sub: string;

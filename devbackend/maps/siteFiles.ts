@@ -11,7 +11,8 @@ const DONE = '.done';
 function builderKey(): string {
   const hash = createHash('sha256');
   for (const f of readdirSync(HERE).sort()) {
-    if (f.endsWith('.ts') && !f.endsWith('.test.ts')) hash.update(f).update(readFileSync(join(HERE, f)));
+    if (f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      hash.update(f).update(readFileSync(join(HERE, f)));
   }
   return hash.digest('hex').slice(0, 16);
 }
@@ -44,7 +45,8 @@ function build(dir: string): Promise<string> {
 /** The folder holding the built site; builds it the first time. */
 export function siteFolder(): Promise<string> {
   if (!building) {
-    const root = process.env.DEV_MAPS_CACHE ?? join(process.cwd(), 'node_modules', '.cache', 'mirvex-maps');
+    const root =
+      process.env.DEV_MAPS_CACHE ?? join(process.cwd(), 'node_modules', '.cache', 'mirvex-maps');
     const dir = join(root, builderKey());
     building = existsSync(join(dir, DONE)) ? Promise.resolve(dir) : build(dir);
     building.catch(() => {

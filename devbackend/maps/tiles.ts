@@ -26,7 +26,16 @@ export function buildTiles(
 ): TileInput[] {
   const layers = Object.entries(townLayers()).map(
     ([name, data]) =>
-      [name, geojsonvt(data, { maxZoom, indexMaxZoom: maxZoom, extent: EXTENT, buffer: 64, tolerance: 3 })] as const,
+      [
+        name,
+        geojsonvt(data, {
+          maxZoom,
+          indexMaxZoom: maxZoom,
+          extent: EXTENT,
+          buffer: 64,
+          tolerance: 3,
+        }),
+      ] as const,
   );
   const out: TileInput[] = [];
   for (let z = minZoom; z <= maxZoom; z++) {

@@ -24,35 +24,68 @@ export function townLayers(): Record<string, FeatureCollection> {
   return {
     earth: collection([
       feature(
-        { type: 'Polygon', coordinates: [[[w, s], [e, s], [e, n], [w, n], [w, s]]] },
+        {
+          type: 'Polygon',
+          coordinates: [
+            [
+              [w, s],
+              [e, s],
+              [e, n],
+              [w, n],
+              [w, s],
+            ],
+          ],
+        },
         { kind: 'earth', min_zoom: 0 },
       ),
     ]),
     water: collection([
-      feature({ type: 'Polygon', coordinates: [band] }, { kind: 'water', min_zoom: 0, ...named('Сулак') }),
-      feature({ type: 'LineString', coordinates: line }, { kind: 'river', min_zoom: 9, ...named('Сулак') }),
+      feature(
+        { type: 'Polygon', coordinates: [band] },
+        { kind: 'water', min_zoom: 0, ...named('Сулак') },
+      ),
+      feature(
+        { type: 'LineString', coordinates: line },
+        { kind: 'river', min_zoom: 9, ...named('Сулак') },
+      ),
     ]),
     landuse: collection([
-      feature({ type: 'Polygon', coordinates: [park()] }, { kind: 'park', min_zoom: 11, ...named('Городской парк') }),
+      feature(
+        { type: 'Polygon', coordinates: [park()] },
+        { kind: 'park', min_zoom: 11, ...named('Городской парк') },
+      ),
     ]),
     roads: collection(
       streets().map((st) =>
         feature(
           { type: 'LineString', coordinates: st.line },
-          { kind: st.kind, kind_detail: st.kind === 'major_road' ? 'primary' : 'residential', min_zoom: st.kind === 'major_road' ? 7 : 12, ...named(st.name) },
+          {
+            kind: st.kind,
+            kind_detail: st.kind === 'major_road' ? 'primary' : 'residential',
+            min_zoom: st.kind === 'major_road' ? 7 : 12,
+            ...named(st.name),
+          },
         ),
       ),
     ),
     buildings: collection(
       buildings().map((b) =>
-        feature({ type: 'Polygon', coordinates: [b.ring] }, { kind: 'building', min_zoom: 13, height: 9 }),
+        feature(
+          { type: 'Polygon', coordinates: [b.ring] },
+          { kind: 'building', min_zoom: 13, height: 9 },
+        ),
       ),
     ),
     places: collection(
       places().map((p) =>
         feature(
           { type: 'Point', coordinates: p.at },
-          { kind: p.kind, min_zoom: p.minZoom, population_rank: p.kind === 'locality' ? 9 : 3, ...named(p.name) },
+          {
+            kind: p.kind,
+            min_zoom: p.minZoom,
+            population_rank: p.kind === 'locality' ? 9 : 3,
+            ...named(p.name),
+          },
         ),
       ),
     ),

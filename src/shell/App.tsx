@@ -10,6 +10,7 @@ import { AlertHost } from '@/ui/AlertHost';
 import { initTheme, useThemeVersion } from '@/ui/theme';
 
 import { AppInner } from './AppInner';
+import { devPage } from './devPage';
 import { ErrorBoundary } from './ErrorBoundary';
 
 export function App() {
@@ -23,6 +24,8 @@ export function App() {
   }, []);
 
   if (!ready) return null;
+  const dev = devPage();
+  if (dev) return <SafeAreaProvider>{dev}</SafeAreaProvider>;
   return (
     <SafeAreaProvider key={version}>
       <ErrorBoundary report={reportError}>

@@ -2,7 +2,7 @@
 // web view that is shown, and lets a test play the page: post a message from an address, finish
 // loading, or ask to navigate. Navigation follows the library's rule: an address that fails the
 // origin list is handed to the system (recorded in `handedOut`) instead of loading.
-import { useEffect } from 'react';
+import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { View } from 'react-native';
 
 interface NativeEvent {
@@ -15,23 +15,28 @@ interface NativeEvent {
 }
 
 export interface WebViewProps {
-  source: { uri?: string; html?: string };
+  source: { uri?: string; html?: string; baseUrl?: string };
   originWhitelist?: string[];
   onShouldStartLoadWithRequest?: (request: NativeEvent & { isTopFrame: boolean }) => boolean;
   onMessage?: (event: { nativeEvent: NativeEvent & { data: string } }) => void;
   onLoadEnd?: (event: { nativeEvent: NativeEvent }) => void;
   setSupportMultipleWindows?: boolean;
   accessibilityLabel?: string;
+  ref?: Ref<{ injectJavaScript(script: string): void }>;
 }
 
 let current: WebViewProps | null = null;
 let mounted = 0;
 const handedOut: string[] = [];
+const injected: string[] = [];
 
 function shown(): WebViewProps {
   if (!current) throw new Error('fake web view: no web view is shown');
   return current;
 }
+
+/** A page given as HTML text lies at its base address. */
+const pageUrl = (p: WebViewProps) => p.source.uri ?? p.source.baseUrl ?? 'about:blank';
 
 function nativeEvent(url: string): NativeEvent {
   return {
@@ -60,13 +65,15 @@ export const webViewFake = {
   mounted: () => mounted,
   /** Addresses the web view gave to the system to open. */
   handedOut,
+  /** Scripts injected into the page, in order. */
+  injected,
   /** The shown page (or one at `url`) posts a text message. */
-  post(data: string, url = shown().source.uri ?? '') {
+  post(data: string, url = pageUrl(shown())) {
     shown().onMessage?.({ nativeEvent: { ...nativeEvent(url), data } });
   },
   loadEnd() {
     const props = shown();
-    props.onLoadEnd?.({ nativeEvent: nativeEvent(props.source.uri ?? '') });
+    props.onLoadEnd?.({ nativeEvent: nativeEvent(pageUrl(props)) });
   },
   /** The page asks to load `url`; answers whether the web view loads it. */
   navigate(url: string, isTopFrame = true): boolean {
@@ -81,10 +88,16 @@ export const webViewFake = {
     current = null;
     mounted = 0;
     handedOut.length = 0;
+    injected.length = 0;
   },
 };
 
-export function WebView(props: WebViewProps) {
+export function WebView({ ref, ...props }: WebViewProps) {
+  useImperativeHandle(ref, () => ({
+    injectJavaScript: (script: string) => {
+      injected.push(script);
+    },
+  }));
   useEffect(() => {
     mounted += 1;
   }, []);

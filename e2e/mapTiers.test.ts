@@ -1,0 +1,79 @@
+// The map's drawing tiers in a browser with WebGL (SwiftShader): the GPU map of the region
+// with labels and house numbers, the raster fall-back, a city archive from the phone's
+// store, and nothing fetched off this machine.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { browserSuite } from './browserSuite';
+import { colours, MAP_TEST_URL, mapFrame, tierOf, watchOutside } from './mapPage';
+import { BACKEND_URL, devCall } from './session';
+
+const { current, road } = browserSuite({ webgl: true });
+
+/** Puts the town's archive into the browser's own store as a finished download would. */
+async function keepTownOnPhone(): Promise<void> {
+  const { page } = current();
+  await page.goto(MAP_TEST_URL);
+  await page.evaluate(async (backend) => {
+    const manifest = await (await fetch(`${backend}/maps/offline/manifest.json`)).json();
+    const town = manifest.areas.find((a: { id: string }) => a.id === 'kizilyurt');
+    const bytes = await (await fetch(`${backend}/maps/${town.file}`)).arrayBuffer();
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('offline-map', { create: true });
+    const files: [string, BufferSource | string][] = [
+      ['kizilyurt.pmtiles', bytes],
+      ['areas.json', JSON.stringify({ kizilyurt: town })],
+    ];
+    for (const [name, data] of files) {
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(data);
+      await w.close();
+    }
+  }, BACKEND_URL);
+}
+
+describe('map tiers', () => {
+  test('the GPU map draws the demo town with nothing fetched off this machine', () =>
+    road('map-gpu', async (page) => {
+      const outside = await watchOutside(page);
+      await page.goto(MAP_TEST_URL);
+      const frame = await mapFrame(page);
+      assert.equal(await tierOf(frame), 'gpu');
+      assert.equal(await frame.evaluate(() => document.body.dataset.source), 'server');
+      await page.waitForTimeout(1500);
+      assert.ok((await colours(page)) > 20, 'the map canvas shows a picture');
+      // House numbers come from the overlay from zoom 17 on.
+      for (let i = 0; i < 2; i++) {
+        await frame.getByTitle('Приблизить').click();
+        await page.waitForTimeout(400);
+      }
+      await frame.waitForFunction(() => Number(document.body.dataset.houseNumbers) > 0, undefined, {
+        timeout: 15_000,
+      });
+      assert.deepEqual(outside, []);
+      assert.deepEqual(current().errors, []);
+    }));
+
+  test('with the region archive failing and no city archive the page shows raster tiles', () =>
+    road('map-raster', async (page) => {
+      await devCall('fail', { path: '/maps/region.pmtiles', status: 503, times: null });
+      const outside = await watchOutside(page);
+      await page.goto(MAP_TEST_URL);
+      const frame = await mapFrame(page);
+      assert.equal(await tierOf(frame, 10_000), 'raster');
+      // The raster server is the only outside address, and its tiles are refused here.
+      assert.ok(outside.every((u) => u.startsWith('https://tile.openstreetmap.org/')));
+    }));
+
+  test('a city archive on the phone is drawn from the store when it holds the centre', () =>
+    road('map-local', async (page) => {
+      await keepTownOnPhone();
+      await devCall('fail', { path: '/maps/region.pmtiles', status: 503, times: null });
+      await page.reload();
+      const frame = await mapFrame(page);
+      assert.equal(await tierOf(frame), 'gpu');
+      assert.equal(await frame.evaluate(() => document.body.dataset.source), 'kizilyurt');
+      await frame.waitForFunction(() => Number(document.body.dataset.localTiles) > 0);
+      assert.ok((await colours(page)) > 20, 'the map canvas shows a picture');
+    }));
+});
