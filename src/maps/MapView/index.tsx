@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SUPABASE_URL } from '@/backend/supabase';
+import { SUPABASE_URL } from '@/backend/client';
 import { showAlert } from '@/ui/alert';
 import { HtmlFrame } from '@/ui/HtmlFrame';
 import type { HtmlFrameHandle } from '@/ui/htmlFrameTypes';

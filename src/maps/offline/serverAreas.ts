@@ -1,5 +1,5 @@
 // The archives the server offers, from its manifest, fetched afresh every time.
-import { SUPABASE_URL } from '@/backend/supabase';
+import { SUPABASE_URL } from '@/backend/client';
 
 import { isAreaId, OLD_AREA_ID, OLD_AREA_TITLE, type OfflineArea } from './offlineArea';
 
