@@ -49,10 +49,25 @@ function gridLeg(from: [number, number], to: [number, number]): RoutePoint[] {
   return out;
 }
 
+/** Inside the town's grid, with half a block around it. */
+function inTown(p: RoutePoint): boolean {
+  const dLat = (rowLat(1) - rowLat(0)) / 2;
+  const dLng = (colLng(1) - colLng(0)) / 2;
+  return (
+    p.lat >= rowLat(0) - dLat &&
+    p.lat <= rowLat(ROW_COUNT - 1) + dLat &&
+    p.lng >= colLng(0) - dLng &&
+    p.lng <= colLng(COL_COUNT - 1) + dLng
+  );
+}
+
+/** Legs inside the town follow its streets; a leg with an end outside it goes straight. */
 export function roadRoute(points: RoutePoint[]): RoadRoute {
   const line: RoutePoint[] = [points[0]];
   for (let i = 1; i < points.length; i++) {
-    line.push(...gridLeg(nearestCrossing(points[i - 1]), nearestCrossing(points[i])), points[i]);
+    const [a, b] = [points[i - 1], points[i]];
+    if (inTown(a) && inTown(b)) line.push(...gridLeg(nearestCrossing(a), nearestCrossing(b)));
+    line.push(b);
   }
   let km = 0;
   for (let i = 1; i < line.length; i++) km += kmBetween(line[i - 1], line[i]);
