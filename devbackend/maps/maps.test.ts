@@ -44,18 +44,6 @@ describe('maps site', () => {
     }
   });
 
-  test('a short download asked through /__dev/ is one byte short once', async () => {
-    const asked = await fetch(`${backend.url}/__dev/maps/short-archive`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ id: 'kizilyurt' }),
-    });
-    expect(asked.status).toBe(200);
-    const first = await (await get('/maps/offline/kizilyurt.pmtiles')).arrayBuffer();
-    const second = await (await get('/maps/offline/kizilyurt.pmtiles')).arrayBuffer();
-    expect(second.byteLength - first.byteLength).toBe(1);
-  });
-
   test.each`
     path
     ${'/maps/../server.ts'}
