@@ -26,6 +26,8 @@ const wrappers = {
   'expo-image-manipulator': ['src/ui/imageResize.ts'],
   'expo-file-system': ['src/maps/offline/offlineFiles.ts'],
   'expo-file-system/legacy': ['src/maps/offline/offlineFiles.ts'],
+  'expo-haptics': ['src/ui/haptics.ts'],
+  'expo-audio': ['src/work/sound/orderAudio.ts'],
 };
 
 const restricted = Object.entries(wrappers).map(([name, files]) => ({

@@ -1,6 +1,7 @@
 // Every platform library is replaced by an in-memory fake with knobs.
 import './fakes/alerts';
 import './fakes/appState';
+import './fakes/vibration';
 
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/asyncStorage'));
 jest.mock('expo-secure-store', () => require('./fakes/secureStore'));
@@ -16,6 +17,8 @@ jest.mock('expo-image-picker', () => require('./fakes/imagePicker'));
 jest.mock('expo-image-manipulator', () => require('./fakes/imageManipulator'));
 jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
 jest.mock('expo-file-system/legacy', () => require('./fakes/fileSystem'));
+jest.mock('expo-haptics', () => require('./fakes/haptics'));
+jest.mock('expo-audio', () => require('./fakes/audio'));
 // The native provider measures nothing under jest; the library's own mock gives fixed insets.
 jest.mock(
   'react-native-safe-area-context',

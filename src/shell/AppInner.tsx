@@ -7,6 +7,7 @@ import { api } from '@/backend/api';
 import { humanError } from '@/backend/failures/humanError';
 import { SUPABASE_URL, supabase } from '@/backend/client';
 import { useDriverState } from '@/hooks/useDriverState';
+import { useMyLocation } from '@/hooks/useMyLocation';
 import { OfflineScreen } from '@/maps/OfflineScreen';
 import { registerPush } from '@/services/notifications/registerPush';
 import { initVoice } from '@/services/voice';
@@ -27,6 +28,7 @@ import { LoadErrorScreen } from './LoadErrorScreen';
 import { useAccessGates } from './useAccessGates';
 import { useBackendSession } from './useBackendSession';
 import { useScreenLock } from './useScreenLock';
+import { OfferDialog } from './working/OfferDialog';
 import { useWorkingNav } from './working/useWorkingNav';
 import { WorkingScreens } from './working/WorkingScreens';
 
@@ -49,6 +51,8 @@ export function AppInner() {
   const { gates, recheck, consentGiven } = useAccessGates(userId);
   const [nav, dispatch] = useWorkingNav(userId, state.active?.id ?? null);
   const inbox = useInboxCounts(userId !== null);
+  // The offer dialog measures the approach from here.
+  const from = useMyLocation(state.driver?.online === true && state.active === null);
 
   const acceptConsent = useCallback(async () => {
     try {
@@ -126,6 +130,14 @@ export function AppInner() {
           latest={gates.latest}
           apkUrl={apkUrl(SUPABASE_URL)}
           inbox={inbox}
+          offerDialog={
+            <OfferDialog
+              state={state}
+              dismissed={nav.dismissedOffer}
+              from={from}
+              onDismiss={(key) => dispatch({ type: 'dismissOffer', key })}
+            />
+          }
         />
       );
   }

@@ -1,0 +1,193 @@
+/**
+ * The working screens in the whole shell against the stand-in backend: the offer dialog with its
+ * showing key, accepting and skipping, the navigator following the active order, and the chats
+ * badge.
+ */
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import {
+  DEMO_DRIVER_PHONE,
+  dev,
+  signInAs,
+  startTestBackend,
+  unrefLongTimers,
+  type DevBackend,
+} from '@test/backend';
+import { alertsFake } from '@test/fakes/alerts';
+
+let backend: DevBackend;
+let App: typeof import('@/shell/App').App;
+let supabase: typeof import('@/backend/client').supabase;
+let me: string;
+
+const ACCEPT = '/rest/v1/rpc/accept_order';
+const SKIP = '/rest/v1/rpc/skip_offer';
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  ({ App } = require('@/shell/App'));
+  ({ supabase } = require('@/backend/client'));
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await dev(backend, 'reset', { body: {} });
+  alertsFake.clear();
+});
+
+afterEach(async () => {
+  await unrefLongTimers(async () => {
+    cleanup();
+    await supabase.removeAllChannels();
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
+});
+
+async function signedIn() {
+  render(<App />);
+  await act(async () => {
+    me = await signInAs(supabase, DEMO_DRIVER_PHONE);
+  });
+  await screen.findByRole('tab', { name: 'Заказы', selected: true });
+}
+
+async function placeOffer(body: Record<string, unknown> = {}): Promise<string> {
+  const { order } = await dev<{ order: { id: string } }>(backend, 'offer', { body });
+  return order.id;
+}
+
+const dialogShown = () => screen.queryByText('Закрыть ✕') !== null;
+
+async function sent(path: string): Promise<number> {
+  const log = await dev<{ path: string }[]>(backend, 'requests');
+  return log.filter((r) => r.path === path).length;
+}
+
+describe('offer dialog', () => {
+  test('closing hides this showing; the same order offered with a new expiry shows again', async () => {
+    await signedIn();
+    const id = await placeOffer();
+    expect(await screen.findByText('Закрыть ✕')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Принять' })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Закрыть'));
+    await waitFor(() => expect(dialogShown()).toBe(false));
+
+    const later = new Date(Date.now() + 45_000).toISOString();
+    await dev(backend, `rows/order_offers?order_id=eq.${id}`, {
+      method: 'PATCH',
+      body: { expires_at: later },
+    });
+    // The row change reaches the app over realtime and the offer is a new showing.
+    expect(await screen.findByText('Закрыть ✕', {}, { timeout: 8_000 })).toBeTruthy();
+  });
+
+  test('"Принять" refused with order_taken shows the alert and keeps the dialog', async () => {
+    await signedIn();
+    await placeOffer();
+    await screen.findByText('Закрыть ✕');
+    await dev(backend, 'fail', {
+      body: { path: ACCEPT, status: 400, body: { code: 'P0001', message: 'order_taken' } },
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Принять' }));
+    await waitFor(() => expect(alertsFake.titles()).toEqual(['Не получилось']));
+    expect(alertsFake.shown[0].message).toBe('Заказ уже принял другой водитель');
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(dialogShown()).toBe(true);
+  });
+
+  test('"Принять" makes the order active: the dialog goes and the navigator opens', async () => {
+    await signedIn();
+    const id = await placeOffer();
+    await screen.findByText('Закрыть ✕');
+    fireEvent.press(screen.getByRole('button', { name: 'Принять' }));
+    expect(await screen.findByText('Навигатор')).toBeTruthy();
+    expect(dialogShown()).toBe(false);
+    expect(await sent(ACCEPT)).toBe(1);
+
+    // Closed by the driver, the home screen shows; the order ending keeps it there.
+    fireEvent.press(screen.getByText('← Свернуть карту'));
+    await screen.findByRole('tab', { name: 'Заказы', selected: true });
+    fireEvent.press(screen.getByRole('tab', { name: 'Деньги' }));
+    await dev(backend, 'end-order', { body: { orderId: id, status: 'cancelled' } });
+    expect(
+      await screen.findByRole('tab', { name: 'Заказы', selected: true }, { timeout: 8_000 }),
+    ).toBeTruthy();
+  });
+
+  test('"Пропустить" whose call fails still hides the dialog', async () => {
+    await signedIn();
+    await placeOffer();
+    await screen.findByText('Закрыть ✕');
+    await dev(backend, 'fail', { body: { path: SKIP, status: 500 } });
+    fireEvent.press(screen.getByText('Пропустить'));
+    await waitFor(() => expect(dialogShown()).toBe(false));
+    expect(alertsFake.titles()).toEqual([]);
+  });
+
+  test('an offer while an order is active opens no dialog', async () => {
+    await signedIn();
+    const first = await placeOffer();
+    await dev(backend, `rows/orders?id=eq.${first}`, {
+      method: 'PATCH',
+      body: { status: 'riding', driver_id: me, offered_to: null },
+    });
+    expect(await screen.findByText('Навигатор', {}, { timeout: 8_000 })).toBeTruthy();
+    await placeOffer();
+    await act(() => new Promise((r) => setTimeout(r, 1_500)));
+    expect(dialogShown()).toBe(false);
+  });
+});
+
+describe('chats badge', () => {
+  const foreground = () => {
+    const { appStateFake } =
+      require('@test/fakes/appState') as typeof import('@test/fakes/appState');
+    act(() => appStateFake.set('background'));
+    act(() => appStateFake.set('active'));
+  };
+
+  test('shows unread support plus lost-item messages; none while both are 0', async () => {
+    await signedIn();
+    const now = new Date().toISOString();
+    await supabase.rpc('inbox_seen', { p_kind: 'announcements' });
+    await supabase.rpc('inbox_seen', { p_kind: 'notifications' });
+    await dev(backend, `rows/support_messages?user_id=eq.${me}`, {
+      method: 'PATCH',
+      body: { read_at: now },
+    });
+    await dev(backend, `rows/lost_item_messages?driver_id=eq.${me}`, {
+      method: 'PATCH',
+      body: { read_at: now },
+    });
+    foreground();
+    expect(await screen.findByRole('tab', { name: 'Чаты' })).toBeTruthy();
+
+    const message = { created_at: now, read_at: null, text: 'Здравствуйте' };
+    await dev(backend, 'rows/support_messages', {
+      body: [1, 2, 3].map((i) => ({
+        ...message,
+        id: `badge-s${i}`,
+        user_id: me,
+        kind: 'chat',
+        app: 'driver',
+        sender_role: 'support',
+      })),
+    });
+    await dev(backend, 'rows/lost_item_messages', {
+      body: [1, 2].map((i) => ({
+        ...message,
+        id: `badge-l${i}`,
+        item_id: 17,
+        driver_id: me,
+        sender_role: 'passenger',
+      })),
+    });
+    foreground();
+    expect(await screen.findByRole('tab', { name: 'Чаты, непрочитанных: 5' })).toBeTruthy();
+    expect(screen.getByText('5')).toBeTruthy();
+  });
+});
