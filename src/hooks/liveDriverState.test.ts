@@ -4,10 +4,9 @@
  * useDriverState.test.tsx against the stand-in backend.
  */
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
-
 import type { Driver, Order, OrderCard, OrderOffer } from '@/backend/api/records';
-
 import { blockDriverCache, DRIVER_CACHE_PREFIX } from '@/backend/session/driverCache';
+
 import type { DriverRealtimeHandlers } from './driverRealtime';
 import {
   IDLE_LOAD_MS,

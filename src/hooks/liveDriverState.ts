@@ -16,13 +16,13 @@ import type {
   OrderCard,
   OrderOffer,
 } from '@/backend/api/records';
-
 import {
   blockDriverCache,
   isDriverCacheBlocked,
   readDriverCache,
   writeDriverCache,
 } from '@/backend/session/driverCache';
+
 import type { SubscribeDriverRealtime } from './driverRealtime';
 import { fingerprint } from './fingerprint';
 

@@ -1,9 +1,10 @@
 // The one backend client of the app, created when this module is first loaded:
 // also when the platform starts the app without a screen for the location task.
+import { secureStorage } from '@/backend/session/secureStorage';
+
 import { SUPABASE_KEY, SUPABASE_URL, SERVER_READY } from './config';
 import { createBackendClient } from './createBackendClient';
 import { fetchWithTimeout } from './fetchWithTimeout';
-import { secureStorage } from '@/backend/session/secureStorage';
 
 export { SUPABASE_URL, SERVER_READY };
 

@@ -1,6 +1,7 @@
 // The driver state cached on the phone per user, and the block that keeps a
 // sign-out from racing a late cache write: while the block is on nothing is written.
 import type { Driver, Order, OrderCard } from '@/backend/api/records';
+
 import { kvStore } from './kvStore';
 
 export const DRIVER_CACHE_PREFIX = 'mirvex:drvcache:';

@@ -9,9 +9,9 @@
 // previous value readable. The generation before the previous one is deleted on the next write.
 // Secrecy: the session is never written to plain storage. When the secure store refuses a
 // write the value lives in memory for this run only; an old plain copy is moved in and deleted.
-import { kvStore, type KvStore } from './kvStore';
-
 import type { SessionStorage } from '@/backend/client/createBackendClient';
+
+import { kvStore, type KvStore } from './kvStore';
 import { secureStore } from './secureStore';
 import type { SecureStore } from './secureStoreTypes';
 

@@ -1,7 +1,7 @@
 // Queues a ride step that could not be sent, stamped with the moment the driver made it.
 import { sessionUserId } from '@/backend/session/sessionUser';
-
 import { location } from '@/services/location';
+
 import { changeOutbox, type OutboxEnd, type OutboxEntry } from './outboxStore';
 
 /**

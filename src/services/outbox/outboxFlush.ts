@@ -5,8 +5,8 @@ import { humanError } from '@/backend/failures/humanError';
 import { mentionsAny, messageText } from '@/backend/failures/olderBackend';
 import { sessionUserId } from '@/backend/session/sessionUser';
 import { showAlert } from '@/ui/alert';
-
 import { classifyFailure } from '@/backend/failures/outboxFailure';
+
 import { replayEntry } from './outboxReplay';
 import { dropEntry, readOutbox, setTries, type OutboxEntry } from './outboxStore';
 

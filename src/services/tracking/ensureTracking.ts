@@ -6,9 +6,10 @@
 // sends one fix of its own. It never rejects.
 import { AppState } from 'react-native';
 
+import { location } from '@/services/location';
+
 import { reportFix } from './fixReport';
 import { markSent, readLastSent } from './lastSent';
-import { location } from '@/services/location';
 import { createThrottle, isRecent } from './throttle';
 import type { TrackingBackend } from './trackingBackend';
 import { startTracking, updatesRun } from './trackingUpdates';

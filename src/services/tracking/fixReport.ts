@@ -1,7 +1,7 @@
 // One fix sent to the backend as a position report, from the task and from the keep-alive.
 import type { LocationReport } from '@/backend/api/records';
-
 import type { Fix } from '@/services/location/types';
+
 import type { TrackingBackend } from './trackingBackend';
 
 /** Metres per second as whole km/h, halves upwards; null for a missing or negative speed. */

@@ -5,8 +5,9 @@
 //
 // Invariants: the warning throttles and the keep-alive's attempt time live in memory and start
 // again with each load of the code; the time of the last accepted report is stored on the phone.
-import { createKeepAlive } from './ensureTracking';
 import { location } from '@/services/location';
+
+import { createKeepAlive } from './ensureTracking';
 import { createBatchHandler } from './locationTask';
 import { appTrackingBackend } from './trackingBackend';
 import { LOCATION_TASK, stopTracking } from './trackingUpdates';

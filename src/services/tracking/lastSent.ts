@@ -1,6 +1,7 @@
 // When the backend last accepted a position report, kept on the phone so that the keep-alive of
 // a later run of the app's code can tell whether the task still reports.
 import { kvStore } from '@/backend/session/kvStore';
+
 import { KEYS } from './trackingKeys';
 
 /** Stores the time of an accepted report; a failed write is ignored. */

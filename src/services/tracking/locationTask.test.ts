@@ -11,16 +11,15 @@ import { locationFake, type FakeFix } from '@test/fakes/location';
 import { notificationsFake } from '@test/fakes/notifications';
 import { speechFake } from '@test/fakes/speech';
 import { taskManagerFake } from '@test/fakes/taskManager';
-
 import type { LocationReport, Order, OrderOffer } from '@/backend/api/records';
-
 import { location } from '@/services/location';
+import { initVoice, setVoiceOn } from '@/services/voice';
+
 import { createBatchHandler } from './locationTask';
 import type { TrackingBackend } from './trackingBackend';
 import { KEYS } from './trackingKeys';
 import { LOCATION_TASK, startTracking, stopTracking } from './trackingUpdates';
 import { FORGOT_WARNING_EVERY_MS, SPEED_WARNING_EVERY_MS } from './trackingWarnings';
-import { initVoice, setVoiceOn } from '@/services/voice';
 
 type Answer = LocationReport | { fail: unknown };
 

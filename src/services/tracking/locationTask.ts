@@ -3,13 +3,13 @@
 // pending offer is looked for. The handler never fails towards the platform, and nothing
 // serialises two batches: the throttles it uses test and stamp in one step.
 import type { LocationReport } from '@/backend/api/records';
+import type { BatchHandler, Fix } from '@/services/location/types';
+import { classifyReportFailure } from '@/backend/failures/reportFailure';
 
 import { reportFix, speedKmh } from './fixReport';
 import { markSent } from './lastSent';
 import { actOnFlags, type FlagOutcome } from './locationFlags';
-import type { BatchHandler, Fix } from '@/services/location/types';
 import { checkOffers } from './offerNotice';
-import { classifyReportFailure } from '@/backend/failures/reportFailure';
 import type { TrackingBackend } from './trackingBackend';
 import { createWarnings, type TrackingWarnings } from './trackingWarnings';
 

@@ -6,9 +6,9 @@
 import { AppState } from 'react-native';
 
 import type { Order } from '@/backend/api/records';
-
 import { kvStore } from '@/backend/session/kvStore';
 import { notifyNow, ORDERS } from '@/services/notifications/notify';
+
 import { pickupStreet } from './pickupStreet';
 import type { TrackingBackend } from './trackingBackend';
 import { KEYS } from './trackingKeys';

@@ -1,5 +1,6 @@
 // Starting and stopping the platform's background updates to the location task.
 import { location } from '@/services/location';
+
 import { trackingOptions } from './trackingOptions';
 
 /** The name the location task is defined and started under. */

@@ -4,8 +4,9 @@
 // batches handled at once only one warns.
 import { REMINDERS_CHANNEL } from '@/services/notifications/channelSetup';
 import { notifyNow, ORDERS } from '@/services/notifications/notify';
-import { createThrottle } from './throttle';
 import { say } from '@/services/voice';
+
+import { createThrottle } from './throttle';
 
 export const SPEED_WARNING_EVERY_MS = 60_000;
 export const FORGOT_WARNING_EVERY_MS = 60_000;

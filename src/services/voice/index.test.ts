@@ -1,7 +1,7 @@
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { speechFake } from '@test/fakes/speech';
-
 import { kvStore } from '@/backend/session/kvStore';
+
 import { SPEECH_RETRY_MS } from './speakNow';
 import { speech } from './speech';
 import { createVoice, initVoice, say } from './index';

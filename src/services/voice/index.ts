@@ -4,6 +4,7 @@
 // Ordering: every `say` waits for the one set-up of the run, then hands its text to the engine
 // in call order. Nothing here queues, waits for or cuts earlier speech; the engine queues it.
 import { kvStore } from '@/backend/session/kvStore';
+
 import { createLastSpeechError } from './lastSpeechError';
 import { speakNow, type Speaker } from './speakNow';
 import { speech } from './speech';

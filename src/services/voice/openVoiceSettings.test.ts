@@ -1,5 +1,6 @@
-import { intentLauncherFake } from '@test/fakes/intentLauncher';
 import { Linking } from 'react-native';
+
+import { intentLauncherFake } from '@test/fakes/intentLauncher';
 
 import { openVoiceSettings } from './index';
 

@@ -7,6 +7,7 @@ import { api } from '@/backend/api';
 import { humanError } from '@/backend/failures/humanError';
 import { showAlert } from '@/ui/alert';
 import { C, s } from '@/ui/theme';
+import { LabeledInput } from '@/ui/LabeledInput';
 
 import {
   EMPTY_FORM,
@@ -15,7 +16,6 @@ import {
   type ApplicationForm as Form,
 } from './applicationForm';
 import { KindChips } from './KindChips';
-import { LabeledInput } from '@/ui/LabeledInput';
 
 interface Props {
   onApplied: () => void;

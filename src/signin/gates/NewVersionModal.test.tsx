@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import * as Application from 'expo-application';
 import { Linking, Modal } from 'react-native';
+
+import { asyncStorageFake } from '@test/fakes/asyncStorage';
 
 import { NewVersionModal } from './NewVersionModal';
 

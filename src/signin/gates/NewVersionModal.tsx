@@ -8,10 +8,10 @@ import { Modal, Pressable, Text, View } from 'react-native';
 import { appVersion } from '@/backend/client/deviceInfo';
 import type { ClientCheckResult } from '@/backend/api/records';
 import { C, s } from '@/ui/theme';
+import { openLink } from '@/services/links/openLink';
 
 import { isSafeDownloadUrl } from './downloadUrl';
 import { newer } from './newer';
-import { openLink } from '@/services/links/openLink';
 import { readDismissedVersion, storeDismissedVersion } from './updateDismissed';
 
 interface Props {

@@ -2,9 +2,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { C, s } from '@/ui/theme';
+import { TextLink } from '@/ui/TextLink';
 
 import { resendLabel } from './resendLabel';
-import { TextLink } from '@/ui/TextLink';
 
 interface Props {
   phone: string;

@@ -5,6 +5,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SERVER_READY } from '@/backend/client';
 import { SafeAreaView } from '@/ui/SafeAreaView';
 import { C, s } from '@/ui/theme';
+import { useCaptcha } from '@/signin/captcha';
 
 import { CallStep } from './CallStep';
 import { CodeStep } from './CodeStep';
@@ -13,7 +14,6 @@ import { openDialler } from './openDialler';
 import { PhoneStep } from './PhoneStep';
 import { ServerBanner } from './ServerBanner';
 import { SheetButton } from './SheetButton';
-import { useCaptcha } from '@/signin/captcha';
 import { useLoginFlow, type LoginMode } from './useLoginFlow';
 
 const TITLES: Record<LoginMode, string> = {

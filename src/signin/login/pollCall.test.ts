@@ -1,4 +1,5 @@
 import type { EdgeReply } from '@/signin/captcha/edgeReply';
+
 import { CALL_EXPIRED_TEXT, CALL_TTL_MS, FIRST_POLL_MS, pollCall } from './pollCall';
 
 const waiting = (data: Record<string, unknown> = {}): EdgeReply => ({ ok: true, data });

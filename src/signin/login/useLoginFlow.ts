@@ -6,11 +6,12 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { captchaForget } from '@/signin/captcha/captchaPasses';
+import { otpOf, replyCode } from '@/signin/captcha/edgeReply';
+
 import { callApi } from './callApi';
 import { callStartOutcome, ROBOT_CHECK_TEXT } from './callStartOutcome';
-import { captchaForget } from '@/signin/captcha/captchaPasses';
 import { digitsErrorText } from './digitsErrorText';
-import { otpOf, replyCode } from '@/signin/captcha/edgeReply';
 import { isValidPhone, normalisePhone } from './normalisePhone';
 import { openDialler } from './openDialler';
 import { requestCode, verifyCode } from './phoneAuth';
