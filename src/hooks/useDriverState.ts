@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 
 import { api } from '@/backend/api';
 import { humanError } from '@/backend/failures/humanError';
+import { notifications } from '@/services/notifications';
 
 import { subscribeDriverRealtime } from './driverRealtime';
 import {
@@ -13,7 +14,6 @@ import {
   type DriverValues,
   type LiveStateDeps,
 } from './liveDriverState';
-import { onOfferPush } from './offerPush';
 
 export {
   blockDriverCache,
@@ -21,6 +21,13 @@ export {
   DRIVER_CACHE_PREFIX,
 } from '@/backend/session/driverCache';
 export type { Offer } from './liveDriverState';
+
+// Offers also arrive as pushes; one received while the app runs is a reason to load.
+function onOfferPush(cb: () => void): () => void {
+  return notifications.onReceived((data) => {
+    if (data.type === 'offer') cb();
+  });
+}
 
 export interface DriverState extends DriverValues {
   clearFinished: () => void;

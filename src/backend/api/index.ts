@@ -7,7 +7,7 @@ export { CLIENT_CHECK_DEFAULT, isClientCheckFallback } from './liveWork';
 export { deviceId, deviceIdAsync, deviceInfo } from '@/backend/client/deviceInfo';
 export { fmtTime } from './fmtTime';
 export { nextStep } from './nextStep';
-export { PAYMENT } from './payment';
+export { PAYMENT } from './records';
 export { reportError } from './reportError';
 
 export const api = { ...liveWorkApi, ...accountApi };

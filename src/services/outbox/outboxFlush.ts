@@ -1,13 +1,15 @@
 // One pass over the queue, strictly in order: the head is sent, and only when the server has
 // answered it (taken or refused) is it dropped and the next one tried. A head that could not
 // be delivered ends the pass, so no later step overtakes it. One pass runs at a time.
+import { api } from '@/backend/api';
+import { agoSeconds } from '@/backend/api/liveWork/rideApi';
+import type { FinishEnd } from '@/backend/api/records';
 import { humanError } from '@/backend/failures/humanError';
 import { mentionsAny, messageText } from '@/backend/failures/olderBackend';
 import { sessionUserId } from '@/backend/session/sessionUser';
 import { showAlert } from '@/ui/alert';
 import { classifyFailure } from '@/backend/failures/outboxFailure';
 
-import { replayEntry } from './outboxReplay';
 import { dropEntry, readOutbox, setTries, type OutboxEntry } from './outboxStore';
 
 /** Server failures (5xx answers) after which an entry is given up. */
@@ -26,6 +28,30 @@ const ALREADY_DONE_TEXT = 'Сумму к оплате и расчёт смотр
 
 const REPEATED = ['bad_transition', 'already'];
 const SILENT = [...REPEATED, 'cancelled', 'not_found', 'order_taken'];
+
+/** The finish's end record: the stored position and time, or no position and the step's time. */
+function finishEnd(entry: OutboxEntry, now = Date.now()): FinishEnd {
+  const at = entry.end?.at ?? entry.at;
+  return {
+    lat: entry.end?.lat ?? null,
+    lng: entry.end?.lng ?? null,
+    at,
+    agoSec: agoSeconds(at, now),
+  };
+}
+
+/** Sends one queued step with the time at which it happened, not the time of the replay. */
+function replayEntry(entry: OutboxEntry): Promise<unknown> {
+  switch (entry.status) {
+    case 'done':
+      return api.finishTrip(entry.orderId, finishEnd(entry));
+    case 'arrived':
+    case 'riding':
+      return api.setStatusAgo(entry.orderId, entry.status, entry.at);
+    default:
+      return api.setStatus(entry.orderId, entry.status);
+  }
+}
 
 /** What a turn did: go on with the next entry (counting it or not), or end the pass. */
 type Turn = 'counted' | 'skipped' | 'stop';

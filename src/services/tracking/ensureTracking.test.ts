@@ -16,8 +16,13 @@ import {
   REPORT_FRESH_MS,
 } from './ensureTracking';
 import { KEYS } from './trackingKeys';
-import { IDLE_FIX_MS, ORDER_FIX_MS } from './trackingOptions';
-import { LOCATION_TASK, startTracking, stopTracking } from './trackingUpdates';
+import {
+  IDLE_FIX_MS,
+  LOCATION_TASK,
+  ORDER_FIX_MS,
+  startTracking,
+  stopTracking,
+} from './trackingUpdates';
 
 const T0 = Date.UTC(2030, 0, 1, 9);
 

@@ -22,14 +22,14 @@ import { taskManagerFake } from '@test/fakes/taskManager';
 let backend: DevBackend;
 let tracking: typeof import('./index');
 let supabase: typeof import('@/backend/client').supabase;
-let pickupStreet: typeof import('./pickupStreet').pickupStreet;
+let pickupStreet: typeof import('./offerNotice').pickupStreet;
 let driverRow: () => Record<string, unknown> | undefined;
 
 beforeAll(async () => {
   backend = await startTestBackend();
   tracking = require('./index');
   ({ supabase } = require('@/backend/client'));
-  ({ pickupStreet } = require('./pickupStreet'));
+  ({ pickupStreet } = require('./offerNotice'));
   speechFake.setVoices([{ identifier: 'ru-ru-x-local', language: 'ru-RU' }]);
   await require('@/services/voice').initVoice();
 });

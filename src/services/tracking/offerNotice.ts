@@ -9,9 +9,19 @@ import type { Order } from '@/backend/api/records';
 import { kvStore } from '@/backend/session/kvStore';
 import { notifyNow, ORDERS } from '@/services/notifications/notify';
 
-import { pickupStreet } from './pickupStreet';
 import type { TrackingBackend } from './trackingBackend';
 import { KEYS } from './trackingKeys';
+
+// The house part of a pickup address, cut off for a notice on the lock screen: from the
+// leftmost place where an optional comma, blanks and house mark "д." are followed by digits, to
+// the end of the text with no further comma. The mark must begin a word, so that the "д" ending
+// a street name ("проезд 5") is kept.
+const HOUSE_PART = /,?\s*(?:(?<![A-Za-zА-Яа-яЁё])[дД]\.?\s*)?\d+[^,]*$/;
+
+/** The street of a pickup address without its house part, or '' when nothing is left. */
+export function pickupStreet(address: string | null | undefined): string {
+  return (address ?? '').replace(HOUSE_PART, '').trim();
+}
 
 export const NEW_ORDER_TITLE = 'Новый заказ';
 

@@ -5,7 +5,8 @@ import { withTimeLimit } from '@/services/withTimeLimit';
 import type { Speaker } from './speakNow';
 import { chooseVoice, type VoiceChoice } from './voiceChoice';
 import type { VoiceSwitch } from './voiceSwitch';
-import { wait } from './wait';
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const VOICE_LIST_TRIES = 3;
 /** Engines often list no voices until they have bound, so an empty list is asked for again. */

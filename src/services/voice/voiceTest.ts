@@ -2,8 +2,7 @@
 // it (or to fail, retry and fail again), says in plain words what went wrong.
 import { speakNow, type Speaker } from './speakNow';
 import type { VoiceChoice } from './voiceChoice';
-import type { VoiceSetup } from './voiceSetup';
-import { wait } from './wait';
+import { wait, type VoiceSetup } from './voiceSetup';
 
 export const VOICE_TEST_PHRASE =
   'Проверка голоса. Добро пожаловать. Пожалуйста, пристегните ремни безопасности.';

@@ -6,10 +6,26 @@ import { supabase } from '@/backend/client';
 import { listOrEmpty } from '@/backend/api/tableRead';
 
 import type { DocumentType } from './documentTypes';
-import { signedInUserId } from './signedInUserId';
 
 const BUCKET = 'driver-docs';
 const TABLE = 'driver_documents';
+
+const SIGNED_OUT = 'not_authenticated';
+
+/**
+ * The user the backend client is signed in as, asked at the moment of use. Fails with
+ * "not_authenticated" when no one is signed in; other failures pass through.
+ */
+async function signedInUserId(): Promise<string> {
+  const { data, error } = await supabase.auth.getUser();
+  if (error) {
+    const gone = error.name === 'AuthSessionMissingError' || [401, 403].includes(error.status ?? 0);
+    throw gone ? new Error(SIGNED_OUT) : error;
+  }
+  const id = data.user?.id;
+  if (!id) throw new Error(SIGNED_OUT);
+  return id;
+}
 
 export interface DriverDocument {
   type: string;

@@ -4,9 +4,11 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
+import { openLink } from '@/services/links/openLink';
 import { C, s } from '@/ui/theme';
 
-import { openLink } from '@/services/links/openLink';
+/** The version of the terms that the consent accepts. */
+export const TERMS_VERSION = '2026-12';
 
 const THUMB = '#FFFFFF';
 // react-native-web colours the thumb of a switch that is on by a prop of its own

@@ -6,13 +6,26 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { appVersion } from '@/backend/client/deviceInfo';
+import { kvStore } from '@/backend/session/kvStore';
 import type { ClientCheckResult } from '@/backend/api/records';
 import { C, s } from '@/ui/theme';
 import { openLink } from '@/services/links/openLink';
 
 import { isSafeDownloadUrl } from './downloadUrl';
 import { newer } from './newer';
-import { readDismissedVersion, storeDismissedVersion } from './updateDismissed';
+
+// The version the driver last put off, kept until the app's data is removed.
+const DISMISSED_KEY = 'update_dismissed';
+
+/** The stored version, null when none; fails when the storage cannot be read. */
+function readDismissedVersion(): Promise<string | null> {
+  return kvStore.getItem(DISMISSED_KEY);
+}
+
+/** Stores the version; a failed write is ignored. */
+function storeDismissedVersion(version: string): void {
+  kvStore.setItem(DISMISSED_KEY, version).catch(() => undefined);
+}
 
 interface Props {
   /** The newest version as the device and account check answered it. */

@@ -1,5 +1,4 @@
 import { resendLabel, secondsLeft } from './resendLabel';
-import { resendWaitSeconds } from './resendWait';
 
 describe('resend countdown', () => {
   test.each([
@@ -21,18 +20,5 @@ describe('resend countdown', () => {
     [60_000, 90_000, 0],
   ])('deadline %i at clock %i leaves %i seconds', (deadline, clock, left) => {
     expect(secondsLeft(deadline, clock)).toBe(left);
-  });
-});
-
-describe('resendWaitSeconds', () => {
-  test.each([
-    ['For security purposes, you can only request this after 45 seconds.', 45],
-    ['only request this AFTER 1 SECOND', 1],
-    ['request this after 59 seconds', 59],
-    ['after  45 seconds', null],
-    ['after 45s', null],
-    ['retry later', null],
-  ])('%s → %p', (message, seconds) => {
-    expect(resendWaitSeconds(message)).toBe(seconds);
   });
 });

@@ -1,4 +1,4 @@
-import { smsError } from './smsError';
+import { resendWaitSeconds, smsError } from './smsError';
 
 const CONNECTION =
   'Нет связи с сервером. Проверьте интернет.\nЕсли включён VPN — выключите его и попробуйте снова.';
@@ -53,5 +53,18 @@ describe('smsError', () => {
     const text = smsError({ message: `${'a\n'.repeat(100)}` });
     const tail = text.split('Код ошибки:  ')[1];
     expect(tail).toBe('a '.repeat(60));
+  });
+});
+
+describe('resendWaitSeconds', () => {
+  test.each([
+    ['For security purposes, you can only request this after 45 seconds.', 45],
+    ['only request this AFTER 1 SECOND', 1],
+    ['request this after 59 seconds', 59],
+    ['after  45 seconds', null],
+    ['after 45s', null],
+    ['retry later', null],
+  ])('%s → %p', (message, seconds) => {
+    expect(resendWaitSeconds(message)).toBe(seconds);
   });
 });

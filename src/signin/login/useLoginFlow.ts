@@ -11,13 +11,11 @@ import { otpOf, replyCode } from '@/signin/captcha/edgeReply';
 
 import { callApi } from './callApi';
 import { callStartOutcome, ROBOT_CHECK_TEXT } from './callStartOutcome';
-import { digitsErrorText } from './digitsErrorText';
 import { isValidPhone, normalisePhone } from './normalisePhone';
 import { openDialler } from './openDialler';
 import { requestCode, verifyCode } from './phoneAuth';
 import { pollCall } from './pollCall';
-import { resendWaitSeconds } from './resendWait';
-import { smsError } from './smsError';
+import { resendWaitSeconds, smsError } from './smsError';
 import { useResendCountdown } from './useResendCountdown';
 
 export type LoginMode = 'phone' | 'call' | 'code';
@@ -42,6 +40,20 @@ const EARLIER_CALL =
   'Звонок на этот номер уже был — введите 4 последние цифры номера, с которого звонили.';
 
 type Guard = (phone: string) => Promise<boolean>;
+
+// The error for four digits that call-verify did not accept, by its error code.
+const DIGITS_TEXTS: Record<string, string> = {
+  call_wrong: 'Цифры не совпадают. Посмотрите последние 4 цифры номера в списке звонков.',
+  call_attempts: 'Слишком много неверных попыток. Нажмите «Позвонить ещё раз».',
+  call_expired: 'Время вышло. Нажмите «Позвонить ещё раз».',
+  too_many: 'Слишком много попыток. Подождите минуту.',
+};
+
+function digitsErrorText(code: string): string {
+  return Object.hasOwn(DIGITS_TEXTS, code)
+    ? DIGITS_TEXTS[code]
+    : 'Не получилось проверить цифры. Попробуйте ещё раз.';
+}
 
 function pendingOf(phone: string, data: Record<string, unknown>): PendingCall | null {
   const { nonce, call_phone, call_phone_pretty } = data;
