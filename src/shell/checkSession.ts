@@ -1,22 +1,10 @@
 // Signs the phone out when the backend no longer accepts its session.
 // Checks may overlap (load, timer, foreground); one rejected session ends once.
 import type { BackendClient } from '@/backend/client/createBackendClient';
+import { isRejectedSession } from '@/backend/failures';
 import { stopTracking as stopBackgroundTracking } from '@/services/tracking';
 
 import { showSessionEnded } from './sessionEndedAlert';
-
-const REJECTED = /session|jwt|not.?found|invalid/i;
-
-interface UserError {
-  status?: number;
-  message?: string;
-}
-
-export function isRejectedSession(error: UserError | null | undefined): boolean {
-  if (!error) return false;
-  if (error.status === 401 || error.status === 403) return true;
-  return REJECTED.test(error.message ?? '');
-}
 
 export interface SessionCheckDeps {
   client: BackendClient;

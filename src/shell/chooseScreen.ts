@@ -1,6 +1,6 @@
 // Which single screen the shell shows: the first rule that holds wins.
 import type { Driver } from '@/backend/api/records';
-import { isNoNetwork } from '@/backend/failures/isNoNetwork';
+import { isNoNetwork } from '@/backend/failures';
 
 import type { AccessGates } from './accessGates';
 

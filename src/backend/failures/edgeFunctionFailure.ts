@@ -1,6 +1,7 @@
 // The failure rule of edge-function calls whose codes the screens read: the server's
 // `error` code when the body carries one, "network request failed" when the request
 // never reached the function, "server_unavailable:<status>" for 5xx and no answer.
+import { EDGE_NEVER_REACHED } from './index';
 
 interface InvokeError {
   name?: string;
@@ -8,8 +9,6 @@ interface InvokeError {
   /** The HTTP response the functions client attaches to an HTTP error. */
   context?: unknown;
 }
-
-const NEVER_REACHED = new Set(['FunctionsFetchError', 'FunctionsRelayError']);
 
 interface CopyableResponse {
   status: number;
@@ -42,7 +41,7 @@ async function errorCode(res: CopyableResponse): Promise<string | null> {
 /** The error an edge-function method fails with, from the functions client's error. */
 export async function edgeFunctionFailure(error: InvokeError): Promise<Error> {
   const res = copyableResponse(error.context);
-  if (!res && error.name && NEVER_REACHED.has(error.name)) {
+  if (!res && error.name && EDGE_NEVER_REACHED.has(error.name)) {
     return new Error('network request failed');
   }
   const code = res ? await errorCode(res) : null;

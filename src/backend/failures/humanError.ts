@@ -1,10 +1,10 @@
 // Turns any failure into the Russian text shown under «Не получилось». Must never
 // throw: it runs inside catch blocks, where a second failure would be lost.
 import { ERROR_TEXTS } from './errorTexts';
+import { CONNECTION_TROUBLE, mentionsAny } from './index';
 
 const SERVER_PREFIX = 'server_unavailable';
 const TAIL_LENGTH = 160;
-const CONNECTION_WORDS = ['fetch', 'network', 'abort', 'timeout', 'timed out'];
 
 // Longest first, so "order_not_found" wins over "not_found"; the index keeps the
 // table's order among keys of equal length.
@@ -60,8 +60,7 @@ function serverText(message: string): string {
 }
 
 function looksLikeConnection(message: string): boolean {
-  const lower = message.toLowerCase();
-  return CONNECTION_WORDS.some((word) => lower.includes(word));
+  return mentionsAny(message, CONNECTION_TROUBLE);
 }
 
 function tail(message: string): string {

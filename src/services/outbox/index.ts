@@ -13,7 +13,7 @@
 // - Offline: a failure without an HTTP answer never counts as a try, so nothing is dropped
 //   however long the phone has no network; only MAX_TRIES server failures give an entry up.
 export { enqueue } from './outboxEnqueue';
-export { isNetworkError } from '@/backend/failures/outboxFailure';
+export { isNetworkError } from '@/backend/failures';
 export { flushOutbox, MAX_TRIES, STEP_LABELS } from './outboxFlush';
 export { OUTBOX_KEY, readOutbox, subscribeOutbox } from './outboxStore';
 export type { OutboxEnd, OutboxEntry } from './outboxStore';

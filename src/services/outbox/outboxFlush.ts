@@ -5,10 +5,15 @@ import { api } from '@/backend/api';
 import { agoSeconds } from '@/backend/api/liveWork/rideApi';
 import type { FinishEnd } from '@/backend/api/records';
 import { humanError } from '@/backend/failures/humanError';
-import { mentionsAny, messageText } from '@/backend/failures/olderBackend';
+import {
+  classifyOutboxFailure,
+  mentionsAny,
+  messageText,
+  OUTBOX_REPEATED,
+  OUTBOX_SILENT,
+} from '@/backend/failures';
 import { sessionUserId } from '@/backend/session/sessionUser';
 import { showAlert } from '@/ui/alert';
-import { classifyFailure } from '@/backend/failures/outboxFailure';
 
 import { dropEntry, readOutbox, setTries, type OutboxEntry } from './outboxStore';
 
@@ -25,9 +30,6 @@ const GIVE_UP_TEXT =
   'Сервер не принимает действие. Напишите в поддержку — диспетчер завершит заказ вручную.';
 const ALREADY_DONE_TITLE = 'Поездка уже завершена';
 const ALREADY_DONE_TEXT = 'Сумму к оплате и расчёт смотрите в «Деньги» → «История заказов».';
-
-const REPEATED = ['bad_transition', 'already'];
-const SILENT = [...REPEATED, 'cancelled', 'not_found', 'order_taken'];
 
 /** The finish's end record: the stored position and time, or no position and the step's time. */
 function finishEnd(entry: OutboxEntry, now = Date.now()): FinishEnd {
@@ -76,13 +78,13 @@ async function onServerFailure(entry: OutboxEntry): Promise<Turn> {
 
 async function onRefusal(entry: OutboxEntry, e: unknown, failed: Set<string>): Promise<Turn> {
   const text = messageText(e);
-  const repeated = mentionsAny(text, REPEATED);
+  const repeated = mentionsAny(text, OUTBOX_REPEATED);
   // Later steps of a refused order would be refused too; a repeat says nothing against them.
   if (!repeated) failed.add(entry.orderId);
   if (entry.status === 'done' && repeated) {
     showAlert(ALREADY_DONE_TITLE, ALREADY_DONE_TEXT, [{ text: 'OK' }]);
   }
-  if (!mentionsAny(text, SILENT)) alertNotSent(entry, humanError(e));
+  if (!mentionsAny(text, OUTBOX_SILENT)) alertNotSent(entry, humanError(e));
   await dropEntry(entry.id);
   return 'counted';
 }
@@ -95,7 +97,7 @@ async function turn(entry: OutboxEntry, uid: string, failed: Set<string>): Promi
   try {
     await replayEntry(entry);
   } catch (e) {
-    switch (classifyFailure(e)) {
+    switch (classifyOutboxFailure(e)) {
       case 'offline':
       case 'wait':
         return 'stop';

@@ -4,7 +4,7 @@
 // serialises two batches: the throttles it uses test and stamp in one step.
 import type { LocationReport } from '@/backend/api/records';
 import type { BatchHandler, Fix } from '@/services/location/types';
-import { classifyReportFailure } from '@/backend/failures/reportFailure';
+import { classifyReportFailure } from '@/backend/failures';
 
 import { reportFix, speedKmh } from './fixReport';
 import { markSent } from './lastSent';

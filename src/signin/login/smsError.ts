@@ -1,5 +1,6 @@
 // The text for a refused one-time-code request, with the failure's own words at the end so
 // support can tell what the auth service answered.
+import { mentionsAny, SMS_CLOSED, SMS_NO_CONNECTION, SMS_TOO_MANY } from '@/backend/failures';
 
 export interface CodeRequestError {
   message?: string;
@@ -10,15 +11,13 @@ export interface CodeRequestError {
 const TAIL_LENGTH = 120;
 
 function lead(message: string, status: number | undefined): string {
-  const m = message.toLowerCase();
-  if (status === 429 || m.includes('rate limit') || m.includes('too many')) {
+  if (status === 429 || mentionsAny(message, SMS_TOO_MANY)) {
     return 'Слишком много попыток. Подождите несколько минут.';
   }
-  if (['fetch', 'network', 'abort', 'timeout'].some((w) => m.includes(w))) {
+  if (mentionsAny(message, SMS_NO_CONNECTION)) {
     return 'Нет связи с сервером. Проверьте интернет.\nЕсли включён VPN — выключите его и попробуйте снова.';
   }
-  if (m.includes('signup') || m.includes('not allowed'))
-    return 'Вход с этого номера сейчас закрыт.';
+  if (mentionsAny(message, SMS_CLOSED)) return 'Вход с этого номера сейчас закрыт.';
   return 'Не удалось отправить код. Попробуйте через минуту.';
 }
 

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import { CAPTCHA_REFUSED, mentionsAny } from '@/backend/failures';
 import { captchaForget } from '@/signin/captcha/captchaPasses';
 import { otpOf, replyCode } from '@/signin/captcha/edgeReply';
 
@@ -117,7 +118,7 @@ export function useLoginFlow(guard: Guard) {
       return;
     }
     const message = refusal.message ?? '';
-    if (/captcha/i.test(message)) {
+    if (mentionsAny(message, CAPTCHA_REFUSED)) {
       captchaForget(phone);
       setError(CODE_ROBOT_CHECK);
       return;

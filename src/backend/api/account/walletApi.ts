@@ -8,7 +8,7 @@ import type {
   WalletRequest,
   WalletTransaction,
 } from '@/backend/api/accountRecords';
-import { MISSING_FUNCTION, mentionsAny, messageText } from '@/backend/failures/olderBackend';
+import { isOlderBackend, NO_EXACT_PARAMETER } from '@/backend/failures';
 import { rpc } from '@/backend/api/rpc';
 import { supabase } from '@/backend/client';
 import { listOrEmpty, settle } from '@/backend/api/tableRead';
@@ -18,8 +18,6 @@ const REQUEST_COLUMNS = 'id,kind,amount,fee,status,comment,created_at,done_at';
 const OLDER_REQUEST_COLUMNS = 'id,kind,amount,status,comment,created_at';
 const REQUEST_LIMIT = 30;
 const TRANSACTION_LIMIT = 500;
-// How a backend without the `p_exact` parameter answers a top-up.
-const NO_EXACT_PARAMETER = ['p_exact', ...MISSING_FUNCTION];
 
 function readRequests(driverId: string, columns: string) {
   return supabase
@@ -34,7 +32,7 @@ async function topup(rub: number): Promise<unknown> {
   try {
     return await rpc('wallet_request', { p_kind: 'topup', p_rub: rub, p_exact: true });
   } catch (e) {
-    if (!mentionsAny(messageText(e), NO_EXACT_PARAMETER)) throw e;
+    if (!isOlderBackend(e, NO_EXACT_PARAMETER)) throw e;
     return rpc('wallet_request', { p_kind: 'topup', p_rub: rub });
   }
 }

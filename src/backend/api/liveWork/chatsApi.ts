@@ -1,5 +1,5 @@
 // The chat services handed whole to their screens: the order chat, the inbox and support.
-import { mentionsAny, messageAndCode } from '@/backend/failures/olderBackend';
+import { mentionsAny, messageAndCode, NO_APP_PARAMETER } from '@/backend/failures';
 import type { ChatMessage } from '@/backend/api/records';
 import { rpc } from '@/backend/api/rpc';
 import { sessionUserId } from '@/backend/session/sessionUser';
@@ -7,8 +7,6 @@ import { supabase } from '@/backend/client';
 
 const MESSAGE_COLUMNS = 'id,sender_role,text,created_at';
 const SUPPORT_MESSAGE_LIMIT = 300;
-// How a backend without the `p_app` parameter answers.
-const NO_APP_PARAMETER = ['PGRST202', 'could not find the function', 'schema cache'];
 
 async function withoutAppOnOlderBackend(
   name: string,

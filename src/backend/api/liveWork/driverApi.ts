@@ -1,7 +1,7 @@
 // Facade methods about the driver: the record, the checks, the position report, the
 // dashboard, the rules and the driver's own settings and documents.
 import { deviceInfo } from '@/backend/client/deviceInfo';
-import { mentionsAny, messageAndCode } from '@/backend/failures/olderBackend';
+import { mentionsAny, messageAndCode, REPORT_NO_FALLBACK } from '@/backend/failures';
 import {
   DRIVER_COLUMNS,
   type City,
@@ -39,16 +39,6 @@ export interface DriverApplication {
   childSeat: boolean;
 }
 
-// Failures of the newer report that the older one would refuse the same way.
-const LOCATION_REFUSALS = [
-  'mock_location',
-  'bad_location',
-  'jwt',
-  'not_authenticated',
-  'session',
-  '401',
-];
-
 async function updateLocation(
   lat: number,
   lng: number,
@@ -64,7 +54,7 @@ async function updateLocation(
     });
     return report ?? {};
   } catch (e) {
-    if (mentionsAny(messageAndCode(e, ''), LOCATION_REFUSALS)) throw e;
+    if (mentionsAny(messageAndCode(e, ''), REPORT_NO_FALLBACK)) throw e;
     await rpc('update_location_v2', { p_lat: lat, p_lng: lng, p_mocked: mocked });
     return {};
   }

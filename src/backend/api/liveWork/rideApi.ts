@@ -1,7 +1,7 @@
 // Facade methods of a ride in progress: its steps (live and replayed from the outbox), the
 // finish, waiting, SOS, no-show, the Lady check and the cargo timer.
 import { edgeFunctionFailure } from '@/backend/failures/edgeFunctionFailure';
-import { MISSING_FUNCTION, mentionsAny, messageText } from '@/backend/failures/olderBackend';
+import { isOlderBackend, NO_STATUS_AGO, NO_STATUS_AT } from '@/backend/failures';
 import type { FinishEnd, FinishResult } from '@/backend/api/records';
 import { rpc } from '@/backend/api/rpc';
 import { supabase } from '@/backend/client';
@@ -20,7 +20,7 @@ async function setStatusAt(orderId: string, status: string, at: string): Promise
   try {
     return await rpc('set_order_status_at', { p_order: orderId, p_status: status, p_at: at });
   } catch (e) {
-    if (!mentionsAny(messageText(e), ['set_order_status_at', ...MISSING_FUNCTION])) throw e;
+    if (!isOlderBackend(e, NO_STATUS_AT)) throw e;
     return setStatus(orderId, status);
   }
 }
@@ -33,7 +33,7 @@ async function setStatusAgo(orderId: string, status: string, at: string): Promis
       p_ago_sec: agoSeconds(at),
     });
   } catch (e) {
-    if (!mentionsAny(messageText(e), ['set_order_status_ago', ...MISSING_FUNCTION])) throw e;
+    if (!isOlderBackend(e, NO_STATUS_AGO)) throw e;
     return setStatusAt(orderId, status, at);
   }
 }

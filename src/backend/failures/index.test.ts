@@ -1,9 +1,9 @@
-/** How the outbox reads a failed replay, for failures as the facade and the client make them. */
-import { classifyFailure, isNetworkError } from './outboxFailure';
+/** The failure classifications, for failures as the facade, the client and the backend make them. */
+import { classifyOutboxFailure, isNetworkError, isNoNetwork, isRejectedSession } from './index';
 
 const named = (name: string, message: string) => Object.assign(new Error(message), { name });
 
-describe('classifyFailure', () => {
+describe('classifyOutboxFailure: how the outbox reads a failed replay', () => {
   test.each([
     ['an RPC without an HTTP answer', new Error('server_unavailable:0'), 'offline'],
     ['an edge function that was never reached', new Error('network request failed'), 'offline'],
@@ -22,7 +22,7 @@ describe('classifyFailure', () => {
     ['a refusal code', { code: 'P0001', message: 'bad_transition' }, 'refused'],
     ['an unknown code', new Error('car_not_ready'), 'refused'],
   ])('%s: %s', (_n, failure, kind) => {
-    expect(classifyFailure(failure)).toBe(kind);
+    expect(classifyOutboxFailure(failure)).toBe(kind);
   });
 });
 
@@ -41,5 +41,37 @@ describe('isNetworkError', () => {
   test('reads the error name too, and tolerates a missing error', () => {
     expect(isNetworkError(named('FunctionsRelayError', 'Relay Error invoking'))).toBe(true);
     expect(isNetworkError(null)).toBe(false);
+  });
+});
+
+describe('isRejectedSession', () => {
+  test.each([
+    [{ status: 403, message: 'User from sub claim in JWT does not exist' }, true],
+    [{ status: 401, message: '' }, true],
+    [{ status: 400, message: 'invalid claim: missing sub' }, true],
+    [{ status: 400, message: 'Bad JWT' }, true],
+    [{ status: 404, message: 'user not_found' }, true],
+    [{ status: 422, message: 'Session from session_id claim does not exist' }, true],
+    [{ status: 0, message: 'TypeError: fetch failed' }, false],
+    [{ status: 500, message: 'Internal Server Error' }, false],
+    [null, false],
+  ])('%j → %s', (error, expected) => {
+    expect(isRejectedSession(error)).toBe(expected);
+  });
+});
+
+describe('isNoNetwork: a load error that shows the offline screen', () => {
+  test.each([
+    ['TypeError: fetch failed', true],
+    ['Network request failed', true],
+    ['java.net.UnknownHostException: Unable to resolve host "x"', true],
+    ['connect ECONNREFUSED 127.0.0.1:54321', true],
+    ['No Internet connection', true],
+    ['server_unavailable:503', false],
+    ['permission denied for table drivers', false],
+    ['', false],
+    [null, false],
+  ])('%p → %s', (text, offline) => {
+    expect(isNoNetwork(text)).toBe(offline);
   });
 });

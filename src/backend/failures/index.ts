@@ -1,0 +1,228 @@
+// Which failure means what. Every list of texts by which the app tells one failure of the
+// backend or of the network from another lives here, named after what it means; the features
+// ask the predicates below rather than carry needles of their own. Needles are matched in the
+// failure's text ignoring letter case, unless a list says otherwise.
+
+interface Failure {
+  name?: unknown;
+  message?: unknown;
+  code?: unknown;
+  status?: unknown;
+}
+
+function field(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** The failure's message, or the failure itself as text when it has none. */
+export function messageText(e: unknown): string {
+  const message = field((e as Failure | null)?.message);
+  return message || String(e);
+}
+
+/** The message, a blank and the code, each empty when absent. */
+export function messageAndCode(e: unknown, separator = ' '): string {
+  const f = (e ?? {}) as Failure;
+  return `${field(f.message)}${separator}${field(f.code)}`;
+}
+
+/** Whether the text holds any of the needles, ignoring letter case. */
+export function mentionsAny(text: string, needles: readonly string[]): boolean {
+  const t = text.toLowerCase();
+  return needles.some((n) => t.includes(n.toLowerCase()));
+}
+
+// ---- Network
+
+/** Words of any failure text that read as trouble with the connection (the error texts' advice). */
+export const CONNECTION_TROUBLE = ['fetch', 'network', 'abort', 'timeout', 'timed out'];
+
+/**
+ * A request that got no answer from the server. The facade turns a request without an HTTP
+ * answer into "server_unavailable:0" (RPC) or "network request failed" (edge function).
+ */
+export const NO_ANSWER = [
+  'network request failed',
+  'failed to fetch',
+  'fetch failed',
+  'networkerror',
+  'timeout',
+  'timed out',
+  'aborted',
+  'server_unavailable',
+  'ENOTFOUND',
+  'ECONN',
+  'EHOSTUNREACH',
+  // The functions client's names for a request that never reached the function or its relay.
+  'FunctionsFetchError',
+  'FunctionsRelayError',
+];
+
+/** The functions client's error names for a request that never reached the function. */
+export const EDGE_NEVER_REACHED: ReadonlySet<string> = new Set([
+  'FunctionsFetchError',
+  'FunctionsRelayError',
+]);
+
+/** A load error that reads as a lack of network rather than a refusal: the offline screen. */
+export const NO_NETWORK = [
+  'fetch failed',
+  'network request failed',
+  'unknownhost',
+  'unable to resolve host',
+  'failed to connect',
+  'timeout',
+  'timed out',
+  'econn',
+  'enotfound',
+  'no address associated',
+  'internet',
+];
+
+function nameAndMessage(e: unknown): string {
+  const f = (e ?? {}) as Failure;
+  const name = field(f.name);
+  const message = field(f.message) || String(e ?? '');
+  return `${name} ${message}`;
+}
+
+/** A request that got no answer, by the failure's name and message. */
+export function isNetworkError(e: unknown): boolean {
+  return mentionsAny(nameAndMessage(e), NO_ANSWER);
+}
+
+/** Whether a load error's text reads as a lack of network. */
+export function isNoNetwork(text: string | null | undefined): boolean {
+  return !!text && mentionsAny(text, NO_NETWORK);
+}
+
+// ---- Session ended
+
+/** How the backend says it no longer accepts the stored session (a regular expression). */
+export const SESSION_ENDED = /session|jwt|not.?found|invalid/i;
+
+/** Whether the backend's answer to the session check means the session has ended. */
+export function isRejectedSession(
+  error: { status?: number; message?: string } | null | undefined,
+): boolean {
+  if (!error) return false;
+  if (error.status === 401 || error.status === 403) return true;
+  return SESSION_ENDED.test(error.message ?? '');
+}
+
+// ---- Older backend: a function or a parameter it does not have
+
+/** The texts by which a backend says it lacks a function. */
+export const MISSING_FUNCTION = ['PGRST202', 'Could not find the function'] as const;
+
+/** How a backend without the `p_app` parameter of the support chat answers. */
+export const NO_APP_PARAMETER = ['PGRST202', 'could not find the function', 'schema cache'];
+
+/** How a backend without the `p_exact` parameter answers a top-up. */
+export const NO_EXACT_PARAMETER = ['p_exact', ...MISSING_FUNCTION];
+
+/** How a backend without the timed ride-step functions answers. */
+export const NO_STATUS_AT = ['set_order_status_at', ...MISSING_FUNCTION];
+export const NO_STATUS_AGO = ['set_order_status_ago', ...MISSING_FUNCTION];
+
+/** Whether the failure's text says the backend lacks what `needles` name. */
+export function isOlderBackend(e: unknown, needles: readonly string[]): boolean {
+  return mentionsAny(messageText(e), needles);
+}
+
+// ---- Outbox refusals
+
+/** The server already has the step: a repeat, which says nothing against the later steps. */
+export const OUTBOX_REPEATED = ['bad_transition', 'already'];
+
+/** Refusals shown to nobody: the order has moved on without this step. */
+export const OUTBOX_SILENT = [...OUTBOX_REPEATED, 'cancelled', 'not_found', 'order_taken'];
+
+/** Rate limit or sign-in trouble: the pass stops without using up a try. */
+export const OUTBOX_WAIT = ['rate_limited', '429', 'jwt', 'not_authenticated', 'session', '401'];
+
+export type OutboxFailure =
+  /** No answer from the server: stop the pass, keep the entry as it is. */
+  | 'offline'
+  /** The server answered that it cannot take the step now: one more try. */
+  | 'unavailable'
+  /** Rate limit or sign-in trouble: stop the pass without a try. */
+  | 'wait'
+  /** The server refused the step itself. */
+  | 'refused';
+
+/** The HTTP status in "server_unavailable:<status>", or 0 when the text names none. */
+function unavailableStatus(text: string): number {
+  const m = /server_unavailable:(\d+)/i.exec(text);
+  return m ? Number(m[1]) : 0;
+}
+
+/**
+ * How a failed replay is treated. A request without an answer says nothing about the server,
+ * so it uses up none of the entry's tries: a phone offline for hours keeps its steps. Only an
+ * answer from the server (5xx without a code) counts.
+ */
+export function classifyOutboxFailure(e: unknown): OutboxFailure {
+  const text = messageText(e);
+  if (isNetworkError(e)) {
+    if (!mentionsAny(text, ['server_unavailable'])) return 'offline';
+    return unavailableStatus(text) > 0 ? 'unavailable' : 'offline';
+  }
+  if (mentionsAny(text, OUTBOX_WAIT)) return 'wait';
+  return 'refused';
+}
+
+// ---- Tracking codes
+
+/** Failures of the newer position report that the older one would refuse the same way. */
+export const REPORT_NO_FALLBACK = [
+  'mock_location',
+  'bad_location',
+  'jwt',
+  'not_authenticated',
+  'session',
+  '401',
+];
+
+/** A report refused for the session; Postgres gives 42501 as the code. */
+export const REPORT_SIGNED_OUT = [
+  'jwt',
+  'not_authenticated',
+  'session',
+  '401',
+  'permission denied',
+  '42501',
+];
+
+/** A faked position: the backend writes its codes in lower case, and only this exact one. */
+export const REPORT_MOCKED = 'mock_location';
+
+export type ReportFailure = 'signedOut' | 'mocked' | 'other';
+
+function reportText(e: unknown): string {
+  const f = (typeof e === 'object' && e !== null ? e : {}) as Failure;
+  const message = typeof f.message === 'string' ? f.message : String(e);
+  return `${message} ${field(f.code)}`;
+}
+
+/**
+ * What a refused position report means for tracking, in its message and its code. The sign-in
+ * texts are tested first: a report refused for the session ends tracking quietly, whatever
+ * else its text says.
+ */
+export function classifyReportFailure(e: unknown): ReportFailure {
+  const text = reportText(e);
+  if (mentionsAny(text, REPORT_SIGNED_OUT)) return 'signedOut';
+  if (text.includes(REPORT_MOCKED)) return 'mocked';
+  return 'other';
+}
+
+// ---- Sign-in
+
+/** A refusal of the one-time code or of the call that asks for the captcha again. */
+export const CAPTCHA_REFUSED = ['captcha'];
+
+/** Refusals of a code request by the auth service: too many, no connection, closed sign-up. */
+export const SMS_TOO_MANY = ['rate limit', 'too many'];
+export const SMS_NO_CONNECTION = ['fetch', 'network', 'abort', 'timeout'];
+export const SMS_CLOSED = ['signup', 'not allowed'];
