@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
-import { FrameAction, FrameScreen } from '@/ui/FrameScreen';
+import { Button } from '@/ui/Button';
+import { FrameScreen } from '@/ui/FrameScreen';
 import { s } from '@/ui/theme';
 
 interface Props {
@@ -13,8 +14,8 @@ export function OfflineScreen({ error, onRetry, onSignOut }: Props) {
   return (
     <FrameScreen title="Нет связи с сервером">
       <Text style={s.muted}>{error}</Text>
-      <FrameAction label="Повторить" onPress={onRetry} />
-      <FrameAction label="Выйти" onPress={onSignOut} ghost />
+      <Button label="Повторить" onPress={onRetry} />
+      <Button label="Выйти" onPress={onSignOut} ghost />
     </FrameScreen>
   );
 }

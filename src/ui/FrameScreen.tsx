@@ -1,8 +1,8 @@
 // A plain full screen with a title, used by screens whose content comes later.
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { C, s } from './theme';
+import { s } from './theme';
 
 interface Props {
   title: string;
@@ -17,24 +17,5 @@ export function FrameScreen({ title, children }: Props) {
       </Text>
       {children}
     </View>
-  );
-}
-
-interface ActionProps {
-  label: string;
-  onPress: () => void;
-  ghost?: boolean;
-}
-
-export function FrameAction({ label, onPress, ghost }: ActionProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={ghost ? s.btnGhost : s.btn}
-      android_ripple={{ color: C.line }}
-    >
-      <Text style={ghost ? s.btnGhostText : s.btnText}>{label}</Text>
-    </Pressable>
   );
 }

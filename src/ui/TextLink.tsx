@@ -1,4 +1,5 @@
-// A quiet action of the sign-in sheet, drawn as a gold link.
+// The app's one text link: a quiet action drawn as words. `gold` for an action of the screen,
+// `muted` for the way out ("Выйти", "Позже"); `role` "link" where it leaves the screen.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { C } from './theme';
@@ -7,24 +8,33 @@ interface Props {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  tone?: 'gold' | 'muted';
+  role?: 'button' | 'link';
 }
 
-export function TextLink({ label, onPress, disabled = false }: Props) {
+export function TextLink({
+  label,
+  onPress,
+  disabled = false,
+  tone = 'gold',
+  role = 'button',
+}: Props) {
+  const color = disabled || tone === 'muted' ? C.muted : C.goldInk;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={6}
+      hitSlop={8}
       style={styles.link}
     >
-      <Text style={[styles.text, { color: disabled ? C.muted : C.goldInk }]}>{label}</Text>
+      <Text style={[styles.text, { color }]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  link: { paddingVertical: 6 },
+  link: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 16 },
   text: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

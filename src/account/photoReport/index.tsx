@@ -1,5 +1,6 @@
 // The weekly vehicle photo report, shown in place of the tabs.
-import { FrameAction, FrameScreen } from '@/ui/FrameScreen';
+import { Button } from '@/ui/Button';
+import { FrameScreen } from '@/ui/FrameScreen';
 
 export interface PhotoReportScreenProps {
   userId: string;
@@ -11,7 +12,7 @@ export interface PhotoReportScreenProps {
 export function PhotoReportScreen({ onBack }: PhotoReportScreenProps) {
   return (
     <FrameScreen title="Фотоотчёт машины">
-      <FrameAction label="← Назад" onPress={onBack} ghost />
+      <Button label="← Назад" onPress={onBack} ghost />
     </FrameScreen>
   );
 }

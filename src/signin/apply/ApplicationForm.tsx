@@ -1,13 +1,14 @@
 // The driver application: who drives what. A successful application creates the driver
 // record; the shell's reload then turns the screen into the document checklist.
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { ScrollView, Switch, Text, View } from 'react-native';
 
 import { api } from '@/backend/api';
 import { humanError } from '@/backend/failures/humanError';
 import { showAlert } from '@/ui/alert';
-import { C, s } from '@/ui/theme';
+import { Button } from '@/ui/Button';
 import { LabeledInput } from '@/ui/LabeledInput';
+import { C, s } from '@/ui/theme';
 
 import {
   EMPTY_FORM,
@@ -103,20 +104,13 @@ export function ApplicationForm({ onApplied }: Props) {
           {...{ activeThumbColor: C.onDark }}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Отправить заявку"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+      <Button
+        label="Отправить заявку"
         onPress={submit}
-        style={[s.btn, { marginTop: 6 }]}
-      >
-        {busy ? (
-          <ActivityIndicator color={C.onGold} accessibilityLabel="Отправляем заявку" />
-        ) : (
-          <Text style={s.btnText}>Отправить заявку</Text>
-        )}
-      </Pressable>
+        busy={busy}
+        busyLabel="Отправляем заявку"
+        style={{ marginTop: 6 }}
+      />
     </ScrollView>
   );
 }

@@ -2,8 +2,9 @@
 // ends the wait with its token; a page that reports an error, "Отмена" and the back button
 // end it with nothing.
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/ui/Button';
 import { C, s } from '@/ui/theme';
 import { WebFrame } from '@/ui/WebFrame';
 
@@ -65,9 +66,7 @@ export function CaptchaDialog({ challenge, onResult }: Props) {
               </View>
             ) : null}
           </View>
-          <Pressable accessibilityRole="button" onPress={cancel} style={s.btnGhost}>
-            <Text style={s.btnGhostText}>Отмена</Text>
-          </Pressable>
+          <Button label="Отмена" onPress={cancel} ghost />
         </View>
       </View>
     </Modal>

@@ -1,6 +1,8 @@
 // The gate for an account or a device that may not work; the wording follows the
 // block's status.
-import { GateButton, GateLayout } from './GateLayout';
+import { Button } from '@/ui/Button';
+
+import { GateLayout } from './GateLayout';
 
 interface Props {
   status: string | null;
@@ -41,8 +43,8 @@ export function BlockedScreen({ status, onLogout, onRetry }: Props) {
   const { icon, title, text } = blockTexts(status);
   return (
     <GateLayout icon={icon} title={title} text={text}>
-      {onRetry ? <GateButton label="Проверить снова" onPress={onRetry} /> : null}
-      <GateButton label="Выйти из аккаунта" onPress={onLogout} ghost />
+      {onRetry ? <Button label="Проверить снова" onPress={onRetry} /> : null}
+      <Button label="Выйти из аккаунта" onPress={onLogout} ghost />
     </GateLayout>
   );
 }

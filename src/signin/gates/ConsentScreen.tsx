@@ -2,9 +2,11 @@
 // backend's pages and accepts both with one switch. The screen sends nothing
 // itself; `onAccept` does, and this screen only keeps its button busy meanwhile.
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import { openLink } from '@/services/links/openLink';
+import { Button } from '@/ui/Button';
+import { TextLink } from '@/ui/TextLink';
 import { C, s } from '@/ui/theme';
 
 /** The version of the terms that the consent accepts. */
@@ -42,7 +44,6 @@ export function ConsentScreen({ baseUrl, onAccept, onLogout }: Props) {
     }
   };
 
-  const disabled = !agreed || busy;
   return (
     <ScrollView style={s.screen} contentContainerStyle={[s.pad, { paddingTop: 32, flexGrow: 1 }]}>
       <Text style={s.h1} accessibilityRole="header">
@@ -71,24 +72,8 @@ export function ConsentScreen({ baseUrl, onAccept, onLogout }: Props) {
         />
       </View>
       <View style={{ flexGrow: 1, minHeight: 12 }} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Продолжить"
-        accessibilityState={{ disabled, busy }}
-        disabled={disabled}
-        onPress={accept}
-        style={[s.btn, !agreed && { opacity: 0.4 }]}
-      >
-        {busy ? <ActivityIndicator color={C.onGold} /> : <Text style={s.btnText}>Продолжить</Text>}
-      </Pressable>
-      <Pressable
-        accessibilityRole="link"
-        onPress={onLogout}
-        hitSlop={8}
-        style={{ alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 16 }}
-      >
-        <Text style={[s.muted, { fontSize: 15, fontWeight: '600' }]}>Выйти</Text>
-      </Pressable>
+      <Button label="Продолжить" onPress={accept} busy={busy} disabled={!agreed} />
+      <TextLink label="Выйти" onPress={onLogout} tone="muted" role="link" />
     </ScrollView>
   );
 }

@@ -1,10 +1,10 @@
 // The shared look of the full-screen gates: a large icon, a title and a text,
 // centred, with the gate's buttons under them.
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { SafeAreaView } from '@/ui/SafeAreaView';
-import { C, s } from '@/ui/theme';
+import { s } from '@/ui/theme';
 
 interface Props {
   icon: string;
@@ -58,25 +58,5 @@ export function GateLayout({ icon, title, text, children }: Props) {
         </View>
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-interface ButtonProps {
-  label: string;
-  onPress: () => void;
-  /** The secondary, outlined look. */
-  ghost?: boolean;
-}
-
-export function GateButton({ label, onPress, ghost }: ButtonProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      android_ripple={{ color: C.line }}
-      style={({ pressed }) => [ghost ? s.btnGhost : s.btn, pressed && { opacity: 0.85 }]}
-    >
-      <Text style={ghost ? s.btnGhostText : s.btnText}>{label}</Text>
-    </Pressable>
   );
 }

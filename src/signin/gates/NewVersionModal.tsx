@@ -3,13 +3,15 @@
 // restarts) and comes back only for another version. "Обновить" remembers nothing.
 // An offer whose download address is not safe to hand to the phone is never shown.
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Text, View } from 'react-native';
 
 import { appVersion } from '@/backend/client/deviceInfo';
-import { kvStore } from '@/backend/session/kvStore';
 import type { ClientCheckResult } from '@/backend/api/records';
-import { C, s } from '@/ui/theme';
+import { kvStore } from '@/backend/session/kvStore';
 import { openLink } from '@/services/links/openLink';
+import { Button } from '@/ui/Button';
+import { TextLink } from '@/ui/TextLink';
+import { C, s } from '@/ui/theme';
 
 import { isSafeDownloadUrl } from './downloadUrl';
 import { newer } from './newer';
@@ -109,29 +111,16 @@ export function NewVersionModal({ latest, url }: Props) {
               <Text style={[s.text, { fontSize: 14, lineHeight: 20 }]}>{notes}</Text>
             </View>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Обновить"
             onPress={update}
-            style={({ pressed }) => [
-              s.btn,
-              { alignSelf: 'stretch', marginTop: 8 },
-              pressed && { opacity: 0.85 },
-            ]}
-          >
-            <Text style={s.btnText}>Обновить</Text>
-          </Pressable>
+            style={{ alignSelf: 'stretch', marginTop: 8 }}
+          />
           <Text style={[s.muted, { fontSize: 12, lineHeight: 17, textAlign: 'center' }]}>
             Скачается файл приложения — откройте его и нажмите «Обновить». Вход и настройки
             сохранятся.
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            onPress={later}
-            hitSlop={8}
-            style={{ paddingVertical: 8, paddingHorizontal: 20 }}
-          >
-            <Text style={[s.text, { fontWeight: '700', color: C.muted }]}>Позже</Text>
-          </Pressable>
+          <TextLink label="Позже" onPress={later} tone="muted" />
         </View>
       </View>
     </Modal>

@@ -1,6 +1,8 @@
 // The gate for a version the backend no longer serves. It offers no download of its
 // own: the driver installs the new version from the store or the support's link.
-import { GateButton, GateLayout } from './GateLayout';
+import { Button } from '@/ui/Button';
+
+import { GateLayout } from './GateLayout';
 
 interface Props {
   onLogout: () => void;
@@ -13,7 +15,7 @@ export function UpdateScreen({ onLogout }: Props) {
       title="Обновите приложение"
       text="Вышла новая версия «Мирвекс» с важными исправлениями и защитой. Установите её из RuStore или по ссылке, которую прислала поддержка, и откройте приложение снова."
     >
-      <GateButton label="Выйти" onPress={onLogout} ghost />
+      <Button label="Выйти" onPress={onLogout} ghost />
     </GateLayout>
   );
 }

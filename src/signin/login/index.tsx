@@ -3,9 +3,10 @@
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SERVER_READY } from '@/backend/client';
+import { useCaptcha } from '@/signin/captcha';
+import { Button } from '@/ui/Button';
 import { SafeAreaView } from '@/ui/SafeAreaView';
 import { C, s } from '@/ui/theme';
-import { useCaptcha } from '@/signin/captcha';
 
 import { CallStep } from './CallStep';
 import { CodeStep } from './CodeStep';
@@ -13,7 +14,6 @@ import { MirvexLogo } from './MirvexLogo';
 import { openDialler } from './openDialler';
 import { PhoneStep } from './PhoneStep';
 import { ServerBanner } from './ServerBanner';
-import { SheetButton } from './SheetButton';
 import { useLoginFlow, type LoginMode } from './useLoginFlow';
 
 const TITLES: Record<LoginMode, string> = {
@@ -72,10 +72,8 @@ export function LoginScreen() {
             {error}
           </Text>
         ) : null}
-        {mode === 'phone' ? (
-          <SheetButton label="Продолжить" onPress={flow.start} busy={busy} />
-        ) : null}
-        {mode === 'code' ? <SheetButton label="Войти" onPress={flow.verify} busy={busy} /> : null}
+        {mode === 'phone' ? <Button label="Продолжить" onPress={flow.start} busy={busy} /> : null}
+        {mode === 'code' ? <Button label="Войти" onPress={flow.verify} busy={busy} /> : null}
       </SafeAreaView>
       {captcha.view}
     </View>

@@ -1,6 +1,7 @@
 // The full-screen navigator of the active order.
 import type { DriverState } from '@/hooks/useDriverState';
-import { FrameAction, FrameScreen } from '@/ui/FrameScreen';
+import { Button } from '@/ui/Button';
+import { FrameScreen } from '@/ui/FrameScreen';
 
 export interface NavScreenProps {
   state: DriverState;
@@ -10,7 +11,7 @@ export interface NavScreenProps {
 export function NavScreen({ onClose }: NavScreenProps) {
   return (
     <FrameScreen title="Навигатор">
-      <FrameAction label="← Свернуть карту" onPress={onClose} ghost />
+      <Button label="← Свернуть карту" onPress={onClose} ghost />
     </FrameScreen>
   );
 }

@@ -1,0 +1,43 @@
+// The app's one button: gold for the main action, outlined (`ghost`) for the other one. While
+// `busy` it shows a spinner in place of its label and refuses presses; `disabled` fades it.
+import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { C, s } from './theme';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  /** The secondary, outlined look. */
+  ghost?: boolean;
+  busy?: boolean;
+  disabled?: boolean;
+  /** What the spinner says to a screen reader while `busy`. */
+  busyLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function Button({ label, onPress, ghost, busy = false, disabled, busyLabel, style }: Props) {
+  const refused = busy || !!disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: refused, busy }}
+      disabled={refused}
+      onPress={onPress}
+      android_ripple={{ color: C.line }}
+      style={({ pressed }) => [
+        ghost ? s.btnGhost : s.btn,
+        style,
+        disabled && { opacity: 0.4 },
+        pressed && { opacity: 0.85 },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={ghost ? C.text : C.onGold} accessibilityLabel={busyLabel} />
+      ) : (
+        <Text style={ghost ? s.btnGhostText : s.btnText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
