@@ -1,6 +1,6 @@
 // The driver application: who drives what. A successful application creates the driver
 // record; the shell's reload then turns the screen into the document checklist.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, Switch, Text, View } from 'react-native';
 
 import { api } from '@/backend/api';
@@ -9,6 +9,7 @@ import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { LabeledInput } from '@/ui/LabeledInput';
 import { C, s } from '@/ui/theme';
+import { useBusyAction } from '@/ui/useBusyAction';
 
 import {
   EMPTY_FORM,
@@ -24,9 +25,7 @@ interface Props {
 
 export function ApplicationForm({ onApplied }: Props) {
   const [form, setForm] = useState<Form>(EMPTY_FORM);
-  const [busy, setBusy] = useState(false);
-  // The state flag shows on the next drawing; the ref stops a second tap before it.
-  const sending = useRef(false);
+  const { busy, run } = useBusyAction();
 
   const set = useCallback(
     <K extends keyof Form>(field: K) =>
@@ -35,24 +34,21 @@ export function ApplicationForm({ onApplied }: Props) {
     [],
   );
 
-  const submit = useCallback(async () => {
-    if (sending.current) return;
+  const submit = useCallback(() => {
+    if (busy) return;
     if (!isComplete(form)) {
       showAlert('Заполните все поля');
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    try {
-      await api.apply(toApplication(form));
-      onApplied();
-    } catch (e) {
-      showAlert('Не получилось', humanError(e));
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  }, [form, onApplied]);
+    void run(async () => {
+      try {
+        await api.apply(toApplication(form));
+        onApplied();
+      } catch (e) {
+        showAlert('Не получилось', humanError(e));
+      }
+    });
+  }, [busy, form, onApplied, run]);
 
   return (
     <ScrollView

@@ -1,12 +1,13 @@
 // Photographing one document and filing it: permission, camera, upload, row, fresh list.
 // One at a time: the mark that disables every row's button is set once a picture exists,
-// and a guard keeps a second tap from opening a second camera before that.
-import { useCallback, useRef, useState } from 'react';
+// and the once-per-press guard keeps a second tap from opening a second camera before that.
+import { useCallback, useState } from 'react';
 
 import { humanError } from '@/backend/failures/humanError';
 import { showAlert } from '@/ui/alert';
 import { camera } from '@/ui/camera';
 import { takePhoto } from '@/ui/takePhoto';
+import { useBusyAction } from '@/ui/useBusyAction';
 
 import type { DocumentType } from './documentTypes';
 import { uploadDriverDocument } from './driverDocuments';
@@ -16,7 +17,7 @@ const NO_CAMERA = 'Нужен доступ к камере, чтобы сфот�
 
 export function useDocumentUpload(userId: string, reload: () => Promise<void>) {
   const [uploading, setUploading] = useState<DocumentType | null>(null);
-  const running = useRef(false);
+  const { run } = useBusyAction();
 
   const photograph = useCallback(
     async (type: DocumentType) => {
@@ -38,19 +39,17 @@ export function useDocumentUpload(userId: string, reload: () => Promise<void>) {
   );
 
   const upload = useCallback(
-    async (type: DocumentType) => {
-      if (running.current) return;
-      running.current = true;
-      try {
-        await photograph(type);
-      } catch (e) {
-        showAlert('Не получилось', humanError(e));
-      } finally {
-        running.current = false;
-        setUploading(null);
-      }
-    },
-    [photograph],
+    (type: DocumentType) =>
+      run(async () => {
+        try {
+          await photograph(type);
+        } catch (e) {
+          showAlert('Не получилось', humanError(e));
+        } finally {
+          setUploading(null);
+        }
+      }),
+    [photograph, run],
   );
 
   return { uploading, upload };

@@ -1,13 +1,14 @@
 // The consent gate: the driver reads the terms and the privacy policy on the
 // backend's pages and accepts both with one switch. The screen sends nothing
 // itself; `onAccept` does, and this screen only keeps its button busy meanwhile.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, Switch, Text, View } from 'react-native';
 
 import { openLink } from '@/services/links/openLink';
 import { Button } from '@/ui/Button';
 import { TextLink } from '@/ui/TextLink';
 import { C, s } from '@/ui/theme';
+import { useBusyAction } from '@/ui/useBusyAction';
 
 /** The version of the terms that the consent accepts. */
 export const TERMS_VERSION = '2026-12';
@@ -25,23 +26,15 @@ interface Props {
 
 export function ConsentScreen({ baseUrl, onAccept, onLogout }: Props) {
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // A second tap can arrive before the busy flag is drawn; the ref stops it at once.
-  const running = useRef(false);
+  const { busy, run } = useBusyAction();
   const base = baseUrl.replace(/\/+$/, '');
 
-  const accept = async () => {
-    if (!agreed || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onAccept();
-    } catch {
-      // the shell shows its own alert; the screen only becomes usable again
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+  const accept = () => {
+    if (!agreed) return;
+    void run(() =>
+      // The shell shows its own alert; the screen only becomes usable again.
+      onAccept().catch(() => undefined),
+    );
   };
 
   return (

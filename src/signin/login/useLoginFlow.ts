@@ -1,14 +1,15 @@
 // The sign-in screen's state and its backend steps: the call flow first (the driver calls a
 // number the backend gives, the backend recognises the call and hands out a one-time code),
 // the one-time code by robot call or SMS as the fall-back and the driver's own choice. Both
-// start behind the captcha guard. The busy flag (mirrored in a ref, so a second press in the
-// same frame sees it) keeps two backend steps from running at once.
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+// start behind the captcha guard. Each press runs its backend step once (useBusyAction), so two
+// steps never run at once; the sign-in by a recognised call is no press and runs when it comes.
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { CAPTCHA_REFUSED, mentionsAny } from '@/backend/failures';
 import { captchaForget } from '@/signin/captcha/captchaPasses';
 import { otpOf, replyCode } from '@/signin/captcha/edgeReply';
+import { useBusyAction } from '@/ui/useBusyAction';
 
 import { callApi } from './callApi';
 import { callStartOutcome, ROBOT_CHECK_TEXT } from './callStartOutcome';
@@ -70,11 +71,11 @@ export function useLoginFlow(guard: Guard) {
   const [code, setCode] = useState('');
   const [mode, setMode] = useState<LoginMode>('phone');
   const [pending, setPending] = useState<PendingCall | null>(null);
-  const [busy, setBusyState] = useState(false);
+  const { busy: stepBusy, run } = useBusyAction();
+  const [callSignIn, setCallSignIn] = useState(false);
   const [error, setError] = useState('');
   const [info, setInfo] = useState('');
   const resend = useResendCountdown();
-  const busyRef = useRef(false);
   const alive = useRef(true);
   const phone = normalisePhone(typed);
 
@@ -85,33 +86,29 @@ export function useLoginFlow(guard: Guard) {
     };
   }, []);
 
-  const setBusy = useCallback((value: boolean) => {
-    busyRef.current = value;
-    setBusyState(value);
-  }, []);
+  const busy = stepBusy || callSignIn;
 
-  /** Common opening of `start` and `sendCode`: false when the step may not go on. */
-  const begin = async (robotText: string): Promise<boolean> => {
+  /** Common opening of the presses of `start` and `sendCode`: false when the phone is wrong. */
+  const opening = (): boolean => {
     setError('');
     setInfo('');
     Keyboard.dismiss();
-    if (!isValidPhone(phone)) {
-      setError(PHONE_NEEDED);
-      return false;
-    }
-    if (busyRef.current) return false;
-    setBusy(true);
+    if (isValidPhone(phone)) return true;
+    setError(PHONE_NEEDED);
+    return false;
+  };
+
+  /** The captcha guard of `start` and `sendCode`: false when the step may not go on. */
+  const passGuard = async (robotText: string): Promise<boolean> => {
     if (await guard(phone)) return alive.current;
-    setBusy(false);
     setError(robotText);
     return false;
   };
 
   const sendCode = async (): Promise<void> => {
-    if (!(await begin(CODE_ROBOT_CHECK))) return;
+    if (!(await passGuard(CODE_ROBOT_CHECK))) return;
     const refusal = await requestCode(phone);
     if (!alive.current) return;
-    setBusy(false);
     if (!refusal) {
       resend.restart(Date.now() + RESEND_MS);
       setMode('code');
@@ -134,10 +131,9 @@ export function useLoginFlow(guard: Guard) {
   };
 
   const start = async (prevNonce?: string): Promise<void> => {
-    if (!(await begin(ROBOT_CHECK_TEXT))) return;
+    if (!(await passGuard(ROBOT_CHECK_TEXT))) return;
     const reply = await callApi.start(phone, prevNonce);
     if (!alive.current) return;
-    setBusy(false);
     const call = reply.ok ? pendingOf(phone, reply.data) : null;
     if (call) {
       setPending(call);
@@ -151,32 +147,21 @@ export function useLoginFlow(guard: Guard) {
     setError(outcome.text);
   };
 
-  const verify = async (given: string = code): Promise<void> => {
-    const digits = given.replace(/\D/g, '');
-    if (digits.length !== 4 && digits.length !== 6) {
-      setError(DIGITS_NEEDED);
-      return;
-    }
-    if (busyRef.current) return;
+  const verifyDigits = async (digits: string): Promise<void> => {
     setError('');
     Keyboard.dismiss();
-    setBusy(true);
     let token = digits;
     if (digits.length === 4) {
       const reply = await callApi.digits(phone, digits);
       const otp = otpOf(reply);
       if (otp === null) {
-        if (!alive.current) return;
-        setBusy(false);
-        setError(digitsErrorText(replyCode(reply)));
+        if (alive.current) setError(digitsErrorText(replyCode(reply)));
         return;
       }
       token = otp;
     }
     const ok = await verifyCode(phone, token);
-    if (!alive.current) return;
-    setBusy(false);
-    if (ok) return;
+    if (!alive.current || ok) return;
     setError(
       digits.length === 6
         ? 'Неверный код. Проверьте СМС и введите ещё раз'
@@ -184,11 +169,20 @@ export function useLoginFlow(guard: Guard) {
     );
   };
 
+  const verify = (given: string = code): void => {
+    const digits = given.replace(/\D/g, '');
+    if (digits.length !== 4 && digits.length !== 6) {
+      setError(DIGITS_NEEDED);
+      return;
+    }
+    void run(() => verifyDigits(digits));
+  };
+
   const signInWithCallCode = useEffectEvent(async (call: PendingCall, otp: string) => {
-    setBusy(true);
+    setCallSignIn(true);
     const ok = await verifyCode(call.phone, otp);
     if (!alive.current) return;
-    setBusy(false);
+    setCallSignIn(false);
     if (!ok) setError('Не получилось войти. Нажмите «Получить новый номер».');
   });
 
@@ -205,7 +199,12 @@ export function useLoginFlow(guard: Guard) {
   const typeCode = (text: string) => {
     const digits = text.replace(/\D/g, '').slice(0, 6);
     setCode(digits);
-    if (digits.length === 6 && !busyRef.current) void verify(digits);
+    if (digits.length === 6) verify(digits);
+  };
+
+  /** A press of `start` or `sendCode`: the phone is checked, then the step runs once. */
+  const press = (step: () => Promise<void>): void => {
+    if (opening()) void run(step);
   };
 
   const changeNumber = () => {
@@ -228,10 +227,10 @@ export function useLoginFlow(guard: Guard) {
     error,
     info,
     resendSecondsLeft: resend.secondsLeft,
-    start: () => void start(),
-    newNumber: () => void start(pending?.nonce),
-    sendCode: () => void sendCode(),
-    verify: () => void verify(),
+    start: () => press(() => start()),
+    newNumber: () => press(() => start(pending?.nonce)),
+    sendCode: () => press(sendCode),
+    verify: () => verify(),
     changeNumber,
   };
 }
