@@ -35,6 +35,47 @@ const restricted = Object.entries(wrappers).map(([name, files]) => ({
   message: `Use the wrapper (${files.join(', ')}) instead.`,
 }));
 
+// Folders do not import each other in circles: each folder of the core may import only the
+// folders listed for it (and itself). The screens' folders above them may import any.
+const layers = {
+  backend: [],
+  ui: ['backend'],
+  services: ['backend', 'ui'],
+  hooks: ['backend', 'ui', 'services'],
+};
+const FOLDERS = [
+  'shell',
+  'backend',
+  'hooks',
+  'services',
+  'signin',
+  'ui',
+  'maps',
+  'work',
+  'schedule',
+  'account',
+];
+
+/** The folder patterns a file under `src/<folder>/` may not import. */
+function layerPatterns(folder) {
+  const allowed = layers[folder];
+  if (!allowed) return [];
+  const above = FOLDERS.filter((f) => f !== folder && !allowed.includes(f));
+  return [
+    {
+      group: above.flatMap((f) => [`@/${f}`, `@/${f}/**`]),
+      message: `src/${folder}/ may import only ${[folder, ...allowed].join(', ')}.`,
+    },
+  ];
+}
+
+/** The import rule of a file group: the wrappers it may not bypass, the folders above it. */
+function importRule(paths, folder) {
+  return {
+    'no-restricted-imports': ['error', { paths, patterns: folder ? layerPatterns(folder) : [] }],
+  };
+}
+
 /** Each wrapper file with the set of libraries it may import. */
 function wrapperFiles() {
   const byFile = new Map();
@@ -43,6 +84,8 @@ function wrapperFiles() {
   }
   return [...byFile.entries()];
 }
+
+const folderOf = (file) => file.split('/')[1];
 
 module.exports = defineConfig([
   expoConfig,
@@ -53,13 +96,19 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: restricted }] },
+    rules: importRule(restricted),
   },
+  ...Object.keys(layers).map((folder) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: importRule(restricted, folder),
+  })),
   ...wrapperFiles().map(([file, allowed]) => ({
     files: [file],
-    rules: {
-      'no-restricted-imports': ['error', { paths: restricted.filter((r) => !allowed.has(r.name)) }],
-    },
+    rules: importRule(
+      restricted.filter((r) => !allowed.has(r.name)),
+      folderOf(file),
+    ),
   })),
   {
     files: ['test/**/*.ts', '**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}', '*.js'],

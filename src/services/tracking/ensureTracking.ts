@@ -1,9 +1,8 @@
-// The tracking keep-alive, run by the shell every 15 s while the driver is online and by the
-// home screen. It does nothing beyond its checks while the updates run and a report was accepted
-// in the last minute, and makes at most one attempt per 30 s (tested and stamped in one step, so
-// overlapping calls make one). An attempt restarts the updates when they are down, and always in
-// the foreground, where the platform still lets the app start its foreground service; then it
-// sends one fix of its own. It never rejects.
+// The tracking keep-alive. It does nothing beyond its checks while the updates run and a report
+// was accepted in the last minute, and makes at most one attempt per 30 s (tested and stamped in
+// one step, so overlapping calls make one). An attempt restarts the updates when they are down,
+// and always in the foreground, where the platform still lets the app start its foreground
+// service; then it sends one fix of its own. It never rejects.
 import { AppState } from 'react-native';
 
 import { location } from '@/services/location';

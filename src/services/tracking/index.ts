@@ -1,7 +1,7 @@
 // Background location tracking: the location task, defined under its name as soon as this module
 // is loaded (the shell loads it first, so the definition exists before the root screen and also
 // when the platform starts the app's code without a screen to hand the task a batch), and the
-// operations the screens use to start, keep alive and stop it.
+// operations that start, keep alive and stop it.
 //
 // Invariants: the warning throttles and the keep-alive's attempt time live in memory and start
 // again with each load of the code; the time of the last accepted report is stored on the phone.
