@@ -348,6 +348,44 @@ describe('triggers', () => {
     expect(backend.loads()).toBe(start + 3);
   });
 
+  test('a re-run asked for just before closing does not run after it, nor write the cache', async () => {
+    const gate = deferred<void>();
+    backend.gate = gate.promise;
+    live.serve(USER);
+    await Promise.resolve();
+    void live.load(); // as a realtime burst or a theme change would
+    gate.resolve();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(backend.loads()).toBe(1);
+    asyncStorageFake.data.delete(DRIVER_CACHE_PREFIX + USER);
+    live.close();
+    await advance(TICK_MS);
+    expect(backend.loads()).toBe(1);
+    expect(asyncStorageFake.data.has(DRIVER_CACHE_PREFIX + USER)).toBe(false);
+  });
+
+  test('a cache read that ends after closing publishes nothing', async () => {
+    asyncStorageFake.data.set(
+      DRIVER_CACHE_PREFIX + USER,
+      JSON.stringify({
+        driver: { id: USER },
+        active: null,
+        card: null,
+        next: null,
+        at: Date.now(),
+      }),
+    );
+    backend.gate = new Promise(() => {});
+    asyncStorageFake.knobs.hold = true;
+    live.serve(USER);
+    const seen: unknown[] = [];
+    live.subscribe(() => seen.push(live.getValues().driver));
+    live.close();
+    asyncStorageFake.release();
+    await settle();
+    expect(seen).toEqual([]);
+  });
+
   test('the foreground and an offer push each load; closing removes them all', async () => {
     live.serve(USER);
     await settle();

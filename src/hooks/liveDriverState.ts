@@ -8,6 +8,8 @@
 //   fields) changed, so noise redraws nothing.
 // - The cache is written only while the cache block is off, so a load that ends after
 //   a sign-out cannot bring the removed record back.
+// - A closed instance loads, publishes and writes nothing more, also for a re-run that was
+//   asked for before it closed; only `serve` brings it back.
 import type {
   Dashboard,
   Driver,
@@ -114,6 +116,8 @@ export class LiveDriverState {
   private lastEvent = 0;
   private lastTimerLoad = 0;
   private stopTriggers: (() => void) | null = null;
+  private rerunTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
   private readonly now: () => number;
 
   constructor(private readonly deps: LiveStateDeps) {
@@ -135,6 +139,7 @@ export class LiveDriverState {
   serve(userId: string | null): void {
     if (userId === this.userId && this.stopTriggers) return;
     this.stop();
+    this.closed = false;
     this.userId = userId;
     this.values = START_VALUES;
     this.prevActive = null;
@@ -155,6 +160,7 @@ export class LiveDriverState {
   /** Stops the timer, the listeners and the channel. */
   close(): void {
     this.stop();
+    this.closed = true;
     this.generation += 1;
   }
 
@@ -169,7 +175,7 @@ export class LiveDriverState {
 
   async load(): Promise<void> {
     const user = this.userId;
-    if (!user) return;
+    if (!user || this.closed) return;
     if (this.busy) {
       this.rerun = true;
       return;
@@ -258,7 +264,10 @@ export class LiveDriverState {
     if (this.values.loading) this.patch({ loading: false });
     if (this.rerun) {
       this.rerun = false;
-      setTimeout(() => void this.load(), 0);
+      this.rerunTimer = setTimeout(() => {
+        this.rerunTimer = null;
+        void this.load();
+      }, 0);
     }
   }
 
@@ -282,7 +291,7 @@ export class LiveDriverState {
   }
 
   private writeCache(user: string, record: Parameters<typeof writeDriverCache>[1]): void {
-    if (isDriverCacheBlocked()) return;
+    if (isDriverCacheBlocked() || this.closed) return;
     const print = fingerprint(record);
     if (print === this.lastCacheWrite) return;
     this.lastCacheWrite = print;
@@ -290,8 +299,9 @@ export class LiveDriverState {
   }
 
   private async readCache(user: string): Promise<void> {
+    const gen = this.generation;
     const cached = await readDriverCache(user, this.now());
-    if (!cached || this.userId !== user || this.driverPublished) return;
+    if (!cached || gen !== this.generation || this.driverPublished) return;
     this.prevActive = cached.active;
     this.patch({
       driver: cached.driver,
@@ -348,5 +358,7 @@ export class LiveDriverState {
   private stop(): void {
     this.stopTriggers?.();
     this.stopTriggers = null;
+    if (this.rerunTimer) clearTimeout(this.rerunTimer);
+    this.rerunTimer = null;
   }
 }

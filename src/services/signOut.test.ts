@@ -4,9 +4,12 @@
  */
 import * as Application from 'expo-application';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { locationFake } from '@test/fakes/location';
+import { secureStoreFake } from '@test/fakes/secureStore';
 
 let backend: DevBackend;
 let supabase: typeof import('@/backend/client').supabase;
@@ -211,6 +214,40 @@ describe('sign-out without the backend', () => {
     await done;
     expect(tracking()).toBe(false);
     expect(cached()).toBe(false);
+  });
+});
+
+describe('sign-out with a secure store that never answers', () => {
+  test('ends the session on the phone, and the store is cleared once it answers', async () => {
+    const { createBackendClient } =
+      require('@/backend/client/createBackendClient') as typeof import('@/backend/client/createBackendClient');
+    const { createSecureStorage } =
+      require('@/backend/session/secureStorage') as typeof import('@/backend/session/secureStorage');
+    const { secureStore } =
+      require('@/backend/session/secureStore') as typeof import('@/backend/session/secureStore');
+    const { kvStore } =
+      require('@/backend/session/kvStore') as typeof import('@/backend/session/kvStore');
+    // The app's own client, only with a short limit on each storage call.
+    const client = createBackendClient({
+      url: backend.url,
+      key: backend.anonKey,
+      fetch: undiciFetch,
+      storage: createSecureStorage(secureStore, kvStore, 50),
+    });
+    signOutModule.installSignOut(client);
+    await signInAs(client, DEMO_DRIVER_PHONE);
+    const events: string[] = [];
+    client.auth.onAuthStateChange((event) => void events.push(event));
+    secureStoreFake.knobs.hold = true;
+    try {
+      const { error } = await client.auth.signOut();
+      expect(error).toBeNull();
+      expect(events).toContain('SIGNED_OUT');
+      expect((await client.auth.getSession()).data.session).toBeNull();
+    } finally {
+      secureStoreFake.release();
+    }
+    await waitFor(() => expect(secureStoreFake.data.size).toBe(0));
   });
 });
 

@@ -17,6 +17,7 @@ import { alertsFake } from '@test/fakes/alerts';
 
 let backend: DevBackend;
 let App: typeof import('./App').App;
+let api: typeof import('@/backend/api').api;
 let supabase: typeof import('@/backend/client').supabase;
 let checkSession: () => Promise<void>;
 let setThemeChoice: typeof import('@/ui/theme').setThemeChoice;
@@ -25,6 +26,7 @@ let RECHECK_AFTER_MS: number;
 beforeAll(async () => {
   backend = await startTestBackend();
   ({ App } = require('./App'));
+  ({ api } = require('@/backend/api'));
   ({ supabase } = require('@/backend/client'));
   ({ setThemeChoice } = require('@/ui/theme'));
   ({ RECHECK_AFTER_MS } = require('./useAccessGates'));
@@ -124,10 +126,12 @@ describe('screen choice', () => {
     await signIn(DEMO_DRIVER_PHONE);
     await screen.findByText('Аккаунт заблокирован');
     await dev(backend, 'fail', { body: { path: '/functions/v1/client-check', status: 503 } });
+    const check = jest.spyOn(api, 'clientCheck');
     fireEvent.press(screen.getByText('Проверить снова'));
-    await waitFor(async () => expect(await dev<unknown[]>(backend, 'fail')).toEqual([]));
-    await act(() => new Promise((r) => setTimeout(r, 200)));
+    // The shell applies an answer as soon as it has it; this one is in hand once the check ends.
+    await act(() => check.mock.results[0].value);
     expect(screen.getByText('Аккаунт заблокирован')).toBeTruthy();
+    check.mockRestore();
   });
 
   test('a failed accept_terms shows "Не получилось" and keeps the consent screen', async () => {
@@ -220,6 +224,7 @@ describe('device and account check on return to the foreground', () => {
       require('@test/fakes/appState') as typeof import('@test/fakes/appState');
     const t0 = Date.now();
     const clock = jest.spyOn(Date, 'now').mockReturnValue(t0);
+    let check: jest.SpyInstance | undefined;
     const checks = async () => {
       const log = await dev<{ path: string }[]>(backend, 'requests');
       return log.filter((r) => r.path.endsWith('/functions/v1/client-check')).length;
@@ -229,14 +234,17 @@ describe('device and account check on return to the foreground', () => {
       await signIn(DEMO_DRIVER_PHONE);
       await screen.findByText(TABS_SHOWN);
       await waitFor(async () => expect(await checks()).toBe(1));
+      // The shell decides on the spot whether the return to the foreground checks again.
+      check = jest.spyOn(api, 'clientCheck');
       clock.mockReturnValue(t0 + RECHECK_AFTER_MS);
       act(() => appStateFake.set('active'));
-      await new Promise((r) => setTimeout(r, 200));
-      expect(await checks()).toBe(1);
+      expect(check).not.toHaveBeenCalled();
       clock.mockReturnValue(t0 + RECHECK_AFTER_MS + 1);
       act(() => appStateFake.set('active'));
+      expect(check).toHaveBeenCalledTimes(1);
       await waitFor(async () => expect(await checks()).toBe(2));
     } finally {
+      check?.mockRestore();
       clock.mockRestore();
     }
   });

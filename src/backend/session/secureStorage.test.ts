@@ -205,6 +205,34 @@ describe('a secure store that refuses writes', () => {
     await expect(s.getItem('k')).resolves.toBeNull();
   });
 
+  test('leaves no part behind for the next write or a removal to miss', async () => {
+    const s = fresh();
+    await s.setItem('k', 'v0');
+    await s.setItem('k', 'v1');
+    secureStoreFake.failWrites = true;
+    await s.setItem('k', 'v2');
+    secureStoreFake.failWrites = false;
+    await s.setItem('k', 'v3');
+    expect(records()).toEqual({ k__n: '0:1', k__0_0: 'v3' });
+    await s.removeItem('k');
+    expect(records()).toEqual({});
+  });
+
+  test('a write refused halfway leaves none of its parts behind', async () => {
+    // The store takes the first part of a long value and refuses the second.
+    const refusesSecondPart: SecureStore = {
+      ...secureStore,
+      setItem: (k, v) =>
+        k.endsWith('_1') ? Promise.reject(new Error('too big')) : secureStore.setItem(k, v),
+    };
+    seed({ k__n: '3:1', k__3_0: 'old', k__prev: '2:1', k__2_0: 'older' });
+    const s = createSecureStorage(refusesSecondPart, kvStore);
+    await s.setItem('k', 'x'.repeat(2000));
+    await expect(s.getItem('k')).resolves.toBe('x'.repeat(2000));
+    await s.removeItem('k');
+    expect(records()).toEqual({});
+  });
+
   test('a later successful write replaces the memory value', async () => {
     secureStoreFake.failWrites = true;
     const s = fresh();
@@ -231,7 +259,7 @@ describe('the operation chain', () => {
     expect(records()).toEqual({ k__n: '1:1', k__1_0: 'v1', k__0_0: 'v0', k__prev: '0:1' });
   });
 
-  test('a store that never answers fails the caller at 8,000 ms, then the next one starts', async () => {
+  test('a read of a key unknown to this run fails at 8,000 ms; later ones read a hanging store as empty', async () => {
     jest.useFakeTimers();
     secureStoreFake.knobs.hold = true;
     const s = fresh();
@@ -242,44 +270,84 @@ describe('the operation chain', () => {
     second.catch(() => undefined);
     await jest.advanceTimersByTimeAsync(SECURE_TIMEOUT_MS - 1);
     expect(settled).toBe(false);
-    expect(callsFrom(0)).toEqual(['getItemAsync k__n']);
     await jest.advanceTimersByTimeAsync(1);
     await expect(first).rejects.toThrow('secure_store_timeout');
-    expect(callsFrom(0)).toEqual(['getItemAsync k__n', 'getItemAsync j__n']);
+    await expect(second).resolves.toBeNull();
+    // A store that hangs is not given more calls to hang on.
+    expect(callsFrom(0)).toEqual(['getItemAsync k__n']);
   });
 
-  test('a timed-out write changes no store once its store answers', async () => {
+  test('a timed-out write completes for its caller; the store gets the newest value once it answers', async () => {
     jest.useFakeTimers();
     asyncStorageFake.data.set('k', 'plain');
     secureStoreFake.knobs.hold = true;
     const s = fresh();
     const write = s.setItem('k', 'v');
-    write.catch(() => undefined);
     await jest.advanceTimersByTimeAsync(SECURE_TIMEOUT_MS);
-    await expect(write).rejects.toThrow('secure_store_timeout');
-    const seen = secureStoreFake.calls.length;
+    await expect(write).resolves.toBeUndefined();
+    await s.setItem('k', 'w');
+    await expect(s.getItem('k')).resolves.toBe('w');
     secureStoreFake.release();
-    await jest.advanceTimersByTimeAsync(SECURE_TIMEOUT_MS);
-    expect(callsFrom(seen)).toEqual([]);
-    expect(records()).toEqual({});
-    expect(asyncStorageFake.data.get('k')).toBe('plain');
-    // Nor did it leave its value in memory.
-    await expect(s.getItem('k')).resolves.toBe('plain');
+    await jest.advanceTimersByTimeAsync(0);
+    // The late write of "v" stopped at its first call; only the newest value went in.
+    expect(records()).toEqual({ k__n: '0:1', k__0_0: 'w' });
+    expect(asyncStorageFake.data.has('k')).toBe(false);
+    jest.useRealTimers();
+    await expect(fresh().getItem('k')).resolves.toBe('w');
   });
 
-  test('a write cut off before its head leaves the previous value readable', async () => {
+  test('a removal while the store hangs completes; the records go once the store answers', async () => {
+    jest.useFakeTimers();
+    const s = fresh();
+    await s.setItem('k', 'x'.repeat(1000));
+    secureStoreFake.knobs.hold = true;
+    const removal = s.removeItem('k');
+    await jest.advanceTimersByTimeAsync(SECURE_TIMEOUT_MS);
+    await expect(removal).resolves.toBeUndefined();
+    await expect(s.getItem('k')).resolves.toBeNull();
+    expect(Object.keys(records())).toHaveLength(3);
+    secureStoreFake.release();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(records()).toEqual({});
+  });
+
+  test('a read while the store hangs gives the value this run last knew', async () => {
+    jest.useFakeTimers();
+    const s = fresh();
+    await s.setItem('k', 'session');
+    secureStoreFake.knobs.hold = true;
+    const read = s.getItem('k');
+    await jest.advanceTimersByTimeAsync(SECURE_TIMEOUT_MS);
+    await expect(read).resolves.toBe('session');
+  });
+
+  /** Writes `value` over the stored "old" with a store whose head write never answers. */
+  async function cutOffBeforeHead(value: string): Promise<void> {
     jest.useFakeTimers();
     const headHangs: SecureStore = {
       ...secureStore,
       setItem: (k, v) => (k.endsWith('__n') ? new Promise(() => {}) : secureStore.setItem(k, v)),
     };
     seed({ k__n: '0:1', k__0_0: 'old' });
-    const write = createSecureStorage(headHangs, kvStore).setItem('k', 'new');
-    write.catch(() => undefined);
+    const write = createSecureStorage(headHangs, kvStore).setItem('k', value);
     await jest.advanceTimersByTimeAsync(SECURE_TIMEOUT_MS);
-    await expect(write).rejects.toThrow('secure_store_timeout');
-    expect(records()['k__1_0']).toBe('new');
+    await write;
     jest.useRealTimers();
+  }
+
+  test('a write cut off before its head leaves the previous value readable', async () => {
+    await cutOffBeforeHead('new');
+    expect(records()['k__1_0']).toBe('new');
     await expect(fresh().getItem('k')).resolves.toBe('old');
+  });
+
+  test('the parts of a write cut off before its head go with the next write', async () => {
+    await cutOffBeforeHead('x'.repeat(2000));
+    expect(Object.keys(records()).sort()).toEqual(['k__0_0', 'k__1_0', 'k__1_1', 'k__1_2', 'k__n']);
+    const s = fresh();
+    await s.setItem('k', 'short');
+    expect(records()).toEqual({ k__n: '1:1', k__1_0: 'short', k__prev: '0:1', k__0_0: 'old' });
+    await s.removeItem('k');
+    expect(records()).toEqual({});
   });
 });

@@ -2,188 +2,161 @@
 //
 // Ordering: every operation, for every key, runs on one chain, one at a time in call order, so
 // a read never sees half a write and two writes never pick the same generation.
-// Timing: each operation gets SECURE_TIMEOUT_MS from its start; then the caller gets
-// "secure_store_timeout", the chain moves on, and the late operation may touch no store again.
-// Crash safety: a value is cut into parts written under a new generation, and the head names
-// that generation only after all its parts are stored, so an interrupted write leaves the
-// previous value readable. The generation before the previous one is deleted on the next write.
+// Timing: each operation gets SECURE_TIMEOUT_MS from its start. Then the chain moves on, and the
+// late operation may touch no store again. A write or a removal that ran out of time still
+// completes for its caller: its value (none, for a removal) is kept in memory and reaches the
+// secure store once the store answers again, so a sign-out always ends the session on the phone.
+// A read that ran out of time gives what this run last knew of the key, or fails with
+// "secure_store_timeout" when it knew nothing. While a timed-out call is unanswered the store
+// is taken to hang: operations answer from memory at once instead of queueing more calls on it.
+// Crash safety: see secureRecords.ts.
 // Secrecy: the session is never written to plain storage. When the secure store refuses a
 // write the value lives in memory for this run only; an old plain copy is moved in and deleted.
 import type { SessionStorage } from '@/backend/client/createBackendClient';
 
 import { kvStore, type KvStore } from './kvStore';
+import { ignoreFailure, readSecure, removeSecure, writeSecure } from './secureRecords';
 import { secureStore } from './secureStore';
 import type { SecureStore } from './secureStoreTypes';
 
 export const SECURE_TIMEOUT_MS = 8000;
-const PART_SIZE = 900;
-const GENERATIONS = 1000;
-/** Generation of heads written as a bare part count, before generations existed. */
-const LEGACY = -1;
 
 type PlainStore = Pick<KvStore, 'getItem' | 'removeItem'>;
 
-interface PartSet {
-  generation: number;
-  count: number;
+/** What this run knows beyond the stores. */
+interface Memory {
+  /** The newest value of each key seen in this run: read, written, or removed (null). */
+  known: Map<string, string | null>;
+  /** Keys whose newest value has not reached the secure store; reads give it from `known`. */
+  unsaved: Set<string>;
 }
 
-/** The stores as one operation may use them: every call throws once the operation timed out. */
+/** The stores and the memory as one operation may use them: all refused once it timed out. */
 interface OpStores {
   secure: SecureStore;
   plain: PlainStore;
-  remember(key: string, value: string): void;
-  forget(key: string): void;
+  /** Notes the key's newest value; `saved` tells whether the secure store holds it. */
+  note(key: string, value: string | null, saved: boolean): void;
 }
 
-const safeKey = (key: string) => key.replace(/[^A-Za-z0-9._-]/g, '_');
-const headKey = (k: string) => `${k}__n`;
-const prevKey = (k: string) => `${k}__prev`;
-const partKey = (k: string, generation: number, i: number) =>
-  generation === LEGACY ? `${k}__${i}` : `${k}__${generation}_${i}`;
-const formatSet = (set: PartSet) => `${set.generation}:${set.count}`;
-
-function parseHead(text: string | null): PartSet | null {
-  if (!text) return null;
-  const m = /^(\d+):(\d+)$/.exec(text);
-  if (m) return { generation: Number(m[1]), count: Number(m[2]) };
-  const count = Number(text);
-  return count > 0 ? { generation: LEGACY, count } : null;
+/**
+ * One operation: its work on the stores, and its answer from memory, given when it ran out of
+ * time (`timedOut`) or when it did not call the stores because they hang.
+ */
+interface Op<T> {
+  run(s: OpStores): Promise<T>;
+  fromMemory(timedOut: boolean): T;
 }
 
-function parsePrev(text: string | null): PartSet | null {
-  const m = text ? /^(-?\d+):(\d+)$/.exec(text) : null;
-  return m ? { generation: Number(m[1]), count: Number(m[2]) } : null;
-}
-
-const ignoreFailure = (p: Promise<unknown>) =>
-  p.then(
-    () => undefined,
-    () => undefined,
-  );
-const orNull = <T>(p: Promise<T>) => p.catch(() => null);
-
-async function deleteParts(secure: SecureStore, k: string, set: PartSet): Promise<void> {
-  for (let i = 0; i < set.count; i++)
-    await ignoreFailure(secure.removeItem(partKey(k, set.generation, i)));
-}
-
-async function readSecure(secure: SecureStore, key: string): Promise<string | null> {
-  const k = safeKey(key);
-  const head = parseHead(await secure.getItem(headKey(k)));
-  if (!head) return null;
-  const parts: string[] = [];
-  for (let i = 0; i < head.count; i++) {
-    const part = await secure.getItem(partKey(k, head.generation, i));
-    // A missing part means no value, never a corrupt one.
-    if (part === null) return null;
-    parts.push(part);
+class SecureStoreTimeout extends Error {
+  constructor() {
+    super('secure_store_timeout');
   }
-  return parts.join('');
 }
 
-async function writeSecure(secure: SecureStore, key: string, value: string): Promise<void> {
-  const k = safeKey(key);
-  const old = parseHead(await secure.getItem(headKey(k)));
-  const generation = old && old.generation !== LEGACY ? (old.generation + 1) % GENERATIONS : 0;
-  const count = Math.max(1, Math.ceil(value.length / PART_SIZE));
-  for (let i = 0; i < count; i++) {
-    await secure.setItem(
-      partKey(k, generation, i),
-      value.slice(i * PART_SIZE, (i + 1) * PART_SIZE),
-    );
-  }
-  await secure.setItem(headKey(k), formatSet({ generation, count }));
-  // The value is stored; what follows is tidying and must not fail the write.
-  const prev = parsePrev(await orNull(secure.getItem(prevKey(k))));
-  if (prev && prev.generation !== generation) await deleteParts(secure, k, prev);
-  if (old) await ignoreFailure(secure.setItem(prevKey(k), formatSet(old)));
+function noteIn(memory: Memory, key: string, value: string | null, saved: boolean): void {
+  memory.known.set(key, value);
+  if (saved) memory.unsaved.delete(key);
+  else memory.unsaved.add(key);
 }
 
-async function removeSecure(secure: SecureStore, key: string): Promise<void> {
-  const k = safeKey(key);
-  const head = parseHead(await orNull(secure.getItem(headKey(k))));
-  if (head) await deleteParts(secure, k, head);
-  const prev = parsePrev(await orNull(secure.getItem(prevKey(k))));
-  if (prev) await deleteParts(secure, k, prev);
-  await ignoreFailure(secure.removeItem(headKey(k)));
-  await ignoreFailure(secure.removeItem(prevKey(k)));
-}
-
-/** Stores a value the secure store refused: in memory, and with no secure head left to read. */
-async function keepInMemory(s: OpStores, key: string, value: string): Promise<void> {
-  await ignoreFailure(s.secure.removeItem(headKey(safeKey(key))));
-  s.remember(key, value);
-}
-
-async function getItem(s: OpStores, memory: Map<string, string>, key: string) {
-  // Memory holds a value only while the secure store refused the latest write of the key,
-  // so it is newer than anything the secure store may still give.
-  if (memory.has(key)) return memory.get(key) ?? null;
-  const value = await orNull(readSecure(s.secure, key));
-  if (value !== null) return value;
-  const plain = await s.plain.getItem(key);
-  if (plain === null) return null;
-  await writeSecure(s.secure, key, plain).catch(() => keepInMemory(s, key, plain));
-  await ignoreFailure(s.plain.removeItem(key));
-  return plain;
-}
-
-async function setItem(s: OpStores, key: string, value: string): Promise<void> {
-  try {
-    await writeSecure(s.secure, key, value);
-    s.forget(key);
-  } catch {
-    await keepInMemory(s, key, value);
-  }
-  await ignoreFailure(s.plain.removeItem(key));
-}
-
-async function removeItem(s: OpStores, key: string): Promise<void> {
-  s.forget(key);
-  await ignoreFailure(removeSecure(s.secure, key));
-  await ignoreFailure(s.plain.removeItem(key));
-}
-
-/** Runs operations one at a time; each fails with "secure_store_timeout" after the limit. */
-function makeChain(bind: (isCancelled: () => boolean) => OpStores) {
-  let last: Promise<unknown> = Promise.resolve();
-  return function run<T>(op: (s: OpStores) => Promise<T>): Promise<T> {
-    const result = last.then(
-      () =>
-        new Promise<T>((resolve, reject) => {
-          let cancelled = false;
-          const timer = setTimeout(() => {
-            cancelled = true;
-            reject(new Error('secure_store_timeout'));
-          }, SECURE_TIMEOUT_MS);
-          op(bind(() => cancelled)).then(
-            (v) => {
-              clearTimeout(timer);
-              resolve(v);
-            },
-            (e: unknown) => {
-              clearTimeout(timer);
-              reject(e);
-            },
-          );
-        }),
-    );
-    last = result.catch(() => undefined);
-    return result;
+function getOp(memory: Memory, key: string): Op<string | null> {
+  return {
+    async run(s) {
+      // The memory value is newer than anything the secure store may still give.
+      if (memory.unsaved.has(key)) return memory.known.get(key) ?? null;
+      // undefined: the secure store failed, so nothing is known of the key from it.
+      const value = await readSecure(s.secure, key).catch(() => undefined);
+      if (typeof value === 'string') {
+        s.note(key, value, true);
+        return value;
+      }
+      const plain = await s.plain.getItem(key);
+      if (plain === null) {
+        if (value === null) s.note(key, null, true);
+        return null;
+      }
+      const moved = await writeSecure(s.secure, key, plain).then(
+        () => true,
+        () => false,
+      );
+      s.note(key, plain, moved);
+      await ignoreFailure(s.plain.removeItem(key));
+      return plain;
+    },
+    fromMemory(timedOut) {
+      if (memory.known.has(key)) return memory.known.get(key) ?? null;
+      // The read that waited in vain fails; later ones take the hanging store as empty.
+      if (timedOut) throw new SecureStoreTimeout();
+      return null;
+    },
   };
 }
 
-export function createSecureStorage(secure: SecureStore, plain: PlainStore): SessionStorage {
-  const memory = new Map<string, string>();
-  const run = makeChain((isCancelled) => {
-    const check = () => {
-      if (isCancelled()) throw new Error('secure_store_timeout');
-    };
+function setOp(memory: Memory, key: string, value: string): Op<void> {
+  return {
+    async run(s) {
+      const saved = await writeSecure(s.secure, key, value).then(
+        () => true,
+        () => false,
+      );
+      s.note(key, value, saved);
+      await ignoreFailure(s.plain.removeItem(key));
+    },
+    fromMemory: () => noteIn(memory, key, value, false),
+  };
+}
+
+function removeOp(memory: Memory, key: string): Op<void> {
+  return {
+    async run(s) {
+      await ignoreFailure(removeSecure(s.secure, key));
+      s.note(key, null, true);
+      await ignoreFailure(s.plain.removeItem(key));
+    },
+    fromMemory: () => noteIn(memory, key, null, false),
+  };
+}
+
+/** Brings every unsaved key's newest value to the secure store. */
+function syncOp(memory: Memory): Op<void> {
+  return {
+    async run(s) {
+      for (const key of [...memory.unsaved]) {
+        const value = memory.known.get(key) ?? null;
+        if (value === null) {
+          await ignoreFailure(removeSecure(s.secure, key));
+          s.note(key, null, true);
+        } else {
+          const saved = await writeSecure(s.secure, key, value).then(
+            () => true,
+            () => false,
+          );
+          s.note(key, value, saved);
+        }
+        await ignoreFailure(s.plain.removeItem(key));
+      }
+    },
+    fromMemory: () => undefined,
+  };
+}
+
+export function createSecureStorage(
+  secure: SecureStore,
+  plain: PlainStore,
+  timeoutMs: number = SECURE_TIMEOUT_MS,
+): SessionStorage {
+  const memory: Memory = { known: new Map(), unsaved: new Set() };
+  let last: Promise<unknown> = Promise.resolve();
+  /** Set while a call of a timed-out operation has not been answered. */
+  let hanging = false;
+
+  /** The stores for one operation; `isLate` turns every later use into a failure. */
+  const bind = (isLate: () => boolean): OpStores => {
     const guard =
       <A extends unknown[], R>(fn: (...args: A) => Promise<R>) =>
       async (...args: A) => {
-        check();
+        if (isLate()) throw new SecureStoreTimeout();
         return fn(...args);
       };
     return {
@@ -196,20 +169,57 @@ export function createSecureStorage(secure: SecureStore, plain: PlainStore): Ses
         getItem: guard((k) => plain.getItem(k)),
         removeItem: guard((k) => plain.removeItem(k)),
       },
-      remember: (key, value) => {
-        check();
-        memory.set(key, value);
-      },
-      forget: (key) => {
-        check();
-        memory.delete(key);
+      note: (key, value, saved) => {
+        if (isLate()) throw new SecureStoreTimeout();
+        noteIn(memory, key, value, saved);
       },
     };
-  });
+  };
+
+  /** The store answered the late call: what was kept meanwhile goes to it now. */
+  const answeredAgain = () => {
+    hanging = false;
+    if (memory.unsaved.size > 0) enqueue(syncOp(memory)).catch(() => undefined);
+  };
+
+  function start<T>(op: Op<T>): Promise<T> {
+    if (hanging) return Promise.resolve().then(() => op.fromMemory(false));
+    return new Promise<T>((resolve, reject) => {
+      let late = false;
+      const work = op.run(bind(() => late));
+      const timer = setTimeout(() => {
+        late = true;
+        hanging = true;
+        work.then(answeredAgain, answeredAgain);
+        try {
+          resolve(op.fromMemory(true));
+        } catch (e) {
+          reject(e);
+        }
+      }, timeoutMs);
+      work.then(
+        (v) => {
+          clearTimeout(timer);
+          resolve(v);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(e);
+        },
+      );
+    });
+  }
+
+  function enqueue<T>(op: Op<T>): Promise<T> {
+    const result = last.then(() => start(op));
+    last = result.catch(() => undefined);
+    return result;
+  }
+
   return {
-    getItem: (key) => run((s) => getItem(s, memory, key)),
-    setItem: (key, value) => run((s) => setItem(s, key, value)),
-    removeItem: (key) => run((s) => removeItem(s, key)),
+    getItem: (key) => enqueue(getOp(memory, key)),
+    setItem: (key, value) => enqueue(setOp(memory, key, value)),
+    removeItem: (key) => enqueue(removeOp(memory, key)),
   };
 }
 
