@@ -1,5 +1,5 @@
 // `npm run backend`: starts the stand-in backend on loopback with settings from the environment.
-import { SEED } from './seed';
+import { SEED } from './data/seed';
 import { DEFAULT_JWT_SECRET, DEFAULT_OTP_CODE, startDevBackend } from './server';
 
 async function main() {

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { fetch } from 'undici';
 
-import { nowSec } from './credentials';
-import { signJwt } from './jwt';
-import { SEED } from './seed';
+import { nowSec } from './protocol/credentials';
+import { signJwt } from './protocol/jwt';
+import { SEED } from './data/seed';
 import type { DevBackend } from './server';
 import { clientFor, dev, signedInClient, startTestBackend } from './testBackend';
 

@@ -4,10 +4,10 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { handleAuth } from './auth';
-import { hasValidApiKey, readBearer, userIdOf, type Bearer } from './credentials';
-import { handleDev, NO_ANSWER, takeFailure } from './dev';
-import { handleFunction } from './functions';
+import { handleAuth } from './protocol/auth';
+import { hasValidApiKey, readBearer, userIdOf, type Bearer } from './protocol/credentials';
+import { handleDev, NO_ANSWER, takeFailure } from './control/dev';
+import { handleFunction } from './protocol/functions';
 import {
   HttpFailure,
   json,
@@ -16,15 +16,15 @@ import {
   writeReply,
   type DevRequest,
   type Reply,
-} from './http';
-import { attachRealtime, publishChanges } from './realtime/realtimeServer';
+} from './protocol/http';
+import { attachRealtime, publishChanges } from './protocol/realtime/realtimeServer';
 import { handleMapsSite } from './maps/site';
-import { logEntry } from './requestLog';
-import { handleRest } from './rest';
-import { handleRpc } from './rpc';
-import { staticPage } from './staticPages';
-import { handleObject, handlePublicObject } from './storage';
-import { createState, type BackendState } from './state';
+import { logEntry } from './control/requestLog';
+import { handleRest } from './protocol/rest';
+import { handleRpc } from './protocol/rpc';
+import { staticPage } from './protocol/staticPages';
+import { handleObject, handlePublicObject } from './protocol/storage';
+import { createState, type BackendState } from './data/state';
 
 export const DEFAULT_OTP_CODE = '123456';
 export const DEFAULT_JWT_SECRET = 'mirvex-devbackend-jwt-secret-change-me';

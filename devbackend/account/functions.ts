@@ -1,13 +1,13 @@
 // Edge functions of the driver account: `redeem` takes another driver's invitation code or
 // a park's code. A driver redeems one code; a park code joins the driver to that park.
-import type { Db } from '../db';
+import type { Db } from '../data/db';
 import {
   FunctionError,
   requireFunctionUser,
   type EdgeFunction,
   type FunctionReply,
-} from '../functionTypes';
-import type { Row } from '../tables';
+} from '../protocol/functionTypes';
+import type { Row } from '../data/tables';
 import { insertRow, iso, rowsOf } from './rows';
 
 const refuse = (code: string) => new FunctionError(400, code);

@@ -1,8 +1,8 @@
 // Server functions of the driver's past work: tax receipts, trip histories, seat-trip
 // details and reports of items left in the car. Orders and lost items live in the live-work tables.
-import type { Db } from '../db';
-import { requireUser, type RpcFunction } from '../rpcTypes';
-import type { Row } from '../tables';
+import type { Db } from '../data/db';
+import { requireUser, type RpcFunction } from '../protocol/rpcTypes';
+import type { Row } from '../data/tables';
 import { byNewest, insertRow, iso, nonEmptyText, refuse, rowsOf } from './rows';
 
 export const SERVICE_BUYER = { inn: '0571000000', name: 'ООО «Мирвекс»' };

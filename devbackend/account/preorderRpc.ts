@@ -1,8 +1,8 @@
 // Server functions of preorders: the board, details, take, release and start, the alert
 // switches and the alert windows. A preorder is open, taken by one driver, or started.
-import type { Db } from '../db';
-import { requireUser, text, type RpcFunction } from '../rpcTypes';
-import type { Row } from '../tables';
+import type { Db } from '../data/db';
+import { requireUser, text, type RpcFunction } from '../protocol/rpcTypes';
+import type { Row } from '../data/tables';
 import { driverOf, insertRow, isBool, refuse, rowsOf } from './rows';
 
 /** Minutes before the pickup from which a taken preorder may be started. */

@@ -1,8 +1,8 @@
 // Server functions of the profile menu: picture, name change, invitation code, paid shifts
 // and ratings with disputes.
-import type { Db } from '../db';
-import { requireUser, type RpcFunction } from '../rpcTypes';
-import type { Row } from '../tables';
+import type { Db } from '../data/db';
+import { requireUser, type RpcFunction } from '../protocol/rpcTypes';
+import type { Row } from '../data/tables';
 import { byNewest, driverOf, insertRow, iso, nonEmptyText, ownPath, refuse, rowsOf } from './rows';
 import { walletBalance } from './walletRpc';
 

@@ -1,9 +1,9 @@
 // Row helpers shared by the account area's server functions.
-import type { Db } from '../db';
-import { refuse, rowsOf } from '../rows';
-import type { Row } from '../tables';
+import type { Db } from '../data/db';
+import { refuse, rowsOf } from '../data/rows';
+import type { Row } from '../data/tables';
 
-export { insertRow, isBool, iso, refuse, rowsOf } from '../rows';
+export { insertRow, isBool, iso, refuse, rowsOf } from '../data/rows';
 
 export function driverOf(db: Db, userId: string): Row {
   const row = rowsOf(db, 'drivers').find((d) => d.id === userId);

@@ -1,5 +1,5 @@
 // Server functions of the driver account, preorders and seat trips.
-import type { RpcFunction } from '../rpcTypes';
+import type { RpcFunction } from '../protocol/rpcTypes';
 import { HISTORY_RPC } from './historyRpc';
 import { PREORDER_RPC } from './preorderRpc';
 import { PROFILE_RPC } from './profileRpc';

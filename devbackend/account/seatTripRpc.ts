@@ -1,8 +1,8 @@
 // Server functions of intercity trips sold by the seat: publish, list, trip and booking
 // actions, and a booking's phone. A trip goes open → started → done, or open → cancelled.
-import type { Db } from '../db';
-import { requireUser, text, type RpcFunction } from '../rpcTypes';
-import type { Row } from '../tables';
+import type { Db } from '../data/db';
+import { requireUser, text, type RpcFunction } from '../protocol/rpcTypes';
+import type { Row } from '../data/tables';
 import { bookingsOf, ownBooking } from './historyRpc';
 import { driverOf, insertRow, iso, nonEmptyText, refuse, rowsOf } from './rows';
 

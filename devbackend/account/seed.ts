@@ -1,8 +1,8 @@
 // Seed rows of the driver account, preorders and seat trips, made fresh on every start and
 // reset. Fixed ids let tests refer to rows.
 // `SEED` is read only inside the functions: the core seed imports this file first.
-import { SEED } from '../seed';
-import type { Row } from '../tableDef';
+import { SEED } from '../data/seed';
+import type { Row } from '../data/tableDef';
 
 const HOUR = 3_600_000;
 

@@ -1,8 +1,8 @@
 // Server functions of the settings: tariffs, payment methods, Lady mode, document dates,
 // moderation requests, the vehicle photo report, blocked people and account deletion.
-import type { Db } from '../db';
-import { requireUser, type RpcFunction } from '../rpcTypes';
-import type { Row } from '../tables';
+import type { Db } from '../data/db';
+import { requireUser, type RpcFunction } from '../protocol/rpcTypes';
+import type { Row } from '../data/tables';
 import { driverOf, insertRow, isBool, iso, ownPath, refuse, rowsOf } from './rows';
 import { pendingPayouts, walletBalance } from './walletRpc';
 

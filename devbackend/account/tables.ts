@@ -1,6 +1,6 @@
 // Tables of the driver account, preorders and seat trips. Drivers read their own rows; every
 // change goes through a server function, as on the real project.
-import { now, publicRead, type Row, type RowPolicy, type TableDef } from '../tableDef';
+import { now, publicRead, type Row, type RowPolicy, type TableDef } from '../data/tableDef';
 
 /** The owner reads; nobody writes through the REST interface. */
 function readOwn(column: string): RowPolicy {

@@ -1,8 +1,8 @@
 // Server functions of the wallet: summary, payment details, top-up and payout requests, history.
 // The wallet balance is the sum of the driver's transactions; payouts under review are held.
-import type { Db } from '../db';
-import { requireUser, type RpcFunction } from '../rpcTypes';
-import type { Row } from '../tables';
+import type { Db } from '../data/db';
+import { requireUser, type RpcFunction } from '../protocol/rpcTypes';
+import type { Row } from '../data/tables';
 import { byNewest, driverOf, insertRow, iso, nonEmptyText, refuse, rowsOf } from './rows';
 
 export const PAYOUT_RULES = { min: 10000, feePct: 2, feeMin: 3000, holdHours: 24 };

@@ -1,5 +1,5 @@
 // The driver's order alert preferences (quiet sound, vibration), kept on the driver row.
-import { requireUser, type RpcFunction } from '../rpcTypes';
+import { requireUser, type RpcFunction } from '../protocol/rpcTypes';
 import { refuse, rowsOf } from './rows';
 
 const setAlertPrefs: RpcFunction = {

@@ -1,8 +1,8 @@
 // Server functions of the chats: the order chat and its call, the inbox (announcements,
 // notifications, unread counts), support and the lost-item cases.
-import type { Db } from '../db';
-import { requireUser, text, type RpcContext, type RpcFunction } from '../rpcTypes';
-import type { Row } from '../tableDef';
+import type { Db } from '../data/db';
+import { requireUser, text, type RpcContext, type RpcFunction } from '../protocol/rpcTypes';
+import type { Row } from '../data/tableDef';
 import { byCreated, insertRow, isActive, isBool, nowIso, ownOrder, refuse, rowsOf } from './rows';
 
 const MAX_TEXT = 2000;

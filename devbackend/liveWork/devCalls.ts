@@ -1,7 +1,7 @@
 // The /__dev/ calls of live work: make an offer for a driver, end an order from the
 // passenger's side.
-import { json, type Reply } from '../http';
-import type { BackendState } from '../state';
+import { json, type Reply } from '../protocol/http';
+import type { BackendState } from '../data/state';
 import { endOrder, makeOffer, type OfferRequest } from './offers';
 
 const badRequest = (why: string) => json(400, { error: 'bad_request', why });

@@ -1,7 +1,7 @@
 // Server functions of the driver's checks: the photo report state, the pre-shift selfie and
 // the carrier documents.
-import { requireUser, text, type RpcFunction } from '../rpcTypes';
-import type { Row } from '../tableDef';
+import { requireUser, text, type RpcFunction } from '../protocol/rpcTypes';
+import type { Row } from '../data/tableDef';
 import { rule } from './priority';
 import { callingDriver, insertRow, iso, nowIso, refuse, rowsOf } from './rows';
 

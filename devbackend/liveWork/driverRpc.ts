@@ -1,8 +1,8 @@
 // Server functions about the driver: applying, the position report, the dashboard, the
 // rules, cities, going on and off the line, the return city, perks and demand.
-import type { Db } from '../db';
-import { requireUser, text, type RpcContext, type RpcFunction } from '../rpcTypes';
-import type { Row } from '../tableDef';
+import type { Db } from '../data/db';
+import { requireUser, text, type RpcContext, type RpcFunction } from '../protocol/rpcTypes';
+import type { Row } from '../data/tableDef';
 import { takeLocationFlags } from './locationFlags';
 import { priorityLabel, rule } from './priority';
 import { DEFAULT_RULES } from './rules';

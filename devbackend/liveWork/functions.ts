@@ -5,11 +5,11 @@ import {
   requireFunctionUser,
   type EdgeFunction,
   type FunctionContext,
-} from '../functionTypes';
+} from '../protocol/functionTypes';
 import { movePriority, rule } from './priority';
 import { PLACES } from './places';
 import { driverOf, isNumber, kmBetween, rowsOf, type LatLng } from './rows';
-import type { Row } from '../tableDef';
+import type { Row } from '../data/tableDef';
 
 // A 1×1 picture, so the Lady check has something to show without a storage object.
 const LADY_PHOTO =

@@ -2,7 +2,7 @@
 // The stand-in's scripted live work and the /__dev/ calls tests arrange it with.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { SEED } from '../seed';
+import { SEED } from '../data/seed';
 import type { DevBackend } from '../server';
 import { dev, signedInClient, startTestBackend } from '../testBackend';
 

@@ -2,7 +2,7 @@
 // The position report's flags as tests arm them through /__dev/location/<flag>.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { SEED } from '../seed';
+import { SEED } from '../data/seed';
 import type { DevBackend } from '../server';
 import { dev, signedInClient, startTestBackend } from '../testBackend';
 

@@ -5,9 +5,9 @@
 // /__dev/ calls, one per flag: POST location/mock_location, location/offline,
 // location/over {kmh?, limit?}, location/auto_started, location/wait_stopped,
 // location/forgot_start {ask?}. Each answers what is armed so far.
-import { json, type Reply } from '../http';
-import type { BackendState, DevState } from '../state';
-import type { Row } from '../tableDef';
+import { json, type Reply } from '../protocol/http';
+import type { BackendState, DevState } from '../data/state';
+import type { Row } from '../data/tableDef';
 import { isBool, isNumber } from './rows';
 
 export type LocationFlag =

@@ -1,7 +1,7 @@
 // Server functions of an offer: the order card, the passenger's facts, accepting, skipping.
-import type { Db } from '../db';
-import { requireUser, text, type RpcContext, type RpcFunction } from '../rpcTypes';
-import type { Row } from '../tableDef';
+import type { Db } from '../data/db';
+import { requireUser, text, type RpcContext, type RpcFunction } from '../protocol/rpcTypes';
+import type { Row } from '../data/tableDef';
 import { movePriority, rule } from './priority';
 import { driverOf, isActive, iso, nowIso, parsePoint, refuse, rowsOf } from './rows';
 

@@ -1,8 +1,8 @@
 // Scripted offers and order ends, for the /__dev/ control API: an order in "searching"
 // offered to one driver for a short while, and the passenger's side ending an order.
-import type { Db } from '../db';
-import { SEED } from '../seed';
-import type { Row } from '../tableDef';
+import type { Db } from '../data/db';
+import { SEED } from '../data/seed';
+import type { Row } from '../data/tableDef';
 import { geoPoint, insertRow, iso, nextNumber, rowsOf } from './rows';
 
 export const OFFER_SECONDS = 30;

@@ -1,6 +1,6 @@
 // The driver's priority score: each counted event moves it and leaves a line in the log.
-import type { Db } from '../db';
-import type { Row } from '../tableDef';
+import type { Db } from '../data/db';
+import type { Row } from '../data/tableDef';
 import { insertRow, rowsOf } from './rows';
 
 export function rule(db: Db, key: string, fallback: number): number {

@@ -1,6 +1,6 @@
 // Server functions of push registration: a phone's token is kept per (provider, token) and
 // moves to whoever registers it last; signing out forgets the caller's tokens of one device.
-import { requireUser, text, type RpcFunction } from '../rpcTypes';
+import { requireUser, text, type RpcFunction } from '../protocol/rpcTypes';
 import { insertRow, nowIso, refuse, rowsOf } from './rows';
 
 const registerPushToken: RpcFunction = {

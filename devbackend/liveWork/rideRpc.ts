@@ -1,8 +1,8 @@
 // Server functions of a ride in progress and of a past order: steps, waiting, SOS,
 // no-show, the Lady check, the cargo timer, the details, the price breakdown, the rating.
-import type { Db } from '../db';
-import { text, type RpcFunction } from '../rpcTypes';
-import type { Row } from '../tableDef';
+import type { Db } from '../data/db';
+import { text, type RpcFunction } from '../protocol/rpcTypes';
+import type { Row } from '../data/tableDef';
 import { rule } from './priority';
 import { applyStep, cancelFor } from './rideSteps';
 import {

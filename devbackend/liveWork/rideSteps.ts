@@ -1,8 +1,8 @@
 // How a ride step moves an order: "arrived" after "accepted", "riding" after either, and
 // "cancelled" from any active status. Repeating the step the order already took is a no-op,
 // since the outbox may replay a step the backend has seen.
-import type { Db } from '../db';
-import type { Row } from '../tableDef';
+import type { Db } from '../data/db';
+import type { Row } from '../data/tableDef';
 import { movePriority, rule } from './priority';
 import { driverOf, isActive, iso, refuse } from './rows';
 

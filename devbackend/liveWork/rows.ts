@@ -1,12 +1,12 @@
 // Row helpers shared by the live-work server functions and edge functions.
 import { parsePoint, type LatLng } from '../../src/backend/api/parsePoint';
-import type { Db } from '../db';
-import { refuse, rowsOf } from '../rows';
-import { requireUser, text, type RpcContext } from '../rpcTypes';
-import type { Row } from '../tables';
+import type { Db } from '../data/db';
+import { refuse, rowsOf } from '../data/rows';
+import { requireUser, text, type RpcContext } from '../protocol/rpcTypes';
+import type { Row } from '../data/tables';
 
 export { parsePoint, type LatLng };
-export { insertRow, isBool, iso, refuse, rowsOf } from '../rows';
+export { insertRow, isBool, iso, refuse, rowsOf } from '../data/rows';
 
 /** The next free number of a numbered column. */
 export function nextNumber(rows: Row[], column: string): number {

@@ -1,5 +1,5 @@
 // Server functions of live work (offers, orders, rides, chats, support).
-import type { RpcFunction } from '../rpcTypes';
+import type { RpcFunction } from '../protocol/rpcTypes';
 import { CHAT_RPC } from './chatRpc';
 import { DRIVER_DOCS_RPC } from './driverDocsRpc';
 import { DRIVER_RPC } from './driverRpc';

@@ -1,8 +1,8 @@
 // Seed rows of live work (offers, orders, rides, chats, support), made fresh on every start and reset.
 // The demo driver has a short history: rides done today and before, a cancelled one, answered
 // and missed offers, a lost-item case with unread messages, a support chat and inbox news.
-import { SEED } from '../seed';
-import type { Row } from '../tableDef';
+import { SEED } from '../data/seed';
+import type { Row } from '../data/tableDef';
 import { DEFAULT_RULES } from './rules';
 import { geoPoint } from './rows';
 

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { ORDER_COLUMNS } from '../../src/backend/api/records';
-import { now, publicRead, type Row, type RowPolicy, type TableDef } from '../tableDef';
+import { now, publicRead, type Row, type RowPolicy, type TableDef } from '../data/tableDef';
 
 /** The owner reads; nobody writes through the REST interface. */
 function readOwn(column: string): RowPolicy {

@@ -1,7 +1,7 @@
 // Server functions of the work modes: errand mode (a destination for a few hours at a higher
 // commission, limited per day) and the prayer pause.
-import type { RpcFunction } from '../rpcTypes';
-import { text } from '../rpcTypes';
+import type { RpcFunction } from '../protocol/rpcTypes';
+import { text } from '../protocol/rpcTypes';
 import { callingDriver, insertRow, isActive, isNumber, iso, refuse, rowsOf } from './rows';
 
 const ERRAND = { fee_pct: 2, hours: 2, per_day: 2 };

@@ -1,5 +1,5 @@
 // Edge functions of the maps: road routes along the demo town's streets.
-import { FunctionError, requireFunctionUser, type EdgeFunction } from '../functionTypes';
+import { FunctionError, requireFunctionUser, type EdgeFunction } from '../protocol/functionTypes';
 import { roadRoute, type RoutePoint } from './roadRoute';
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);

@@ -1,8 +1,8 @@
 // The /__dev/maps/ knobs of the maps site. They live with the dev state, so a reset of the
 // stand-in clears them: POST maps/short-archive {id} serves the next whole download of that
 // city archive one byte short.
-import { json, jsonBody, type DevRequest, type Reply } from '../http';
-import type { BackendState, DevState } from '../state';
+import { json, jsonBody, type DevRequest, type Reply } from '../protocol/http';
+import type { BackendState, DevState } from '../data/state';
 import { CITY_ARCHIVES } from './cities';
 
 interface MapsDevState {

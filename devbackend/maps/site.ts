@@ -5,9 +5,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 
-import { takeFailure } from '../dev';
-import { header, json, type DevRequest, type Reply } from '../http';
-import type { BackendState } from '../state';
+import { takeFailure } from '../control/dev';
+import { header, json, type DevRequest, type Reply } from '../protocol/http';
+import type { BackendState } from '../data/state';
 import { CITY_ARCHIVES } from './cities';
 import { libraryPath, MAP_LIBRARIES } from './libraries';
 import { mapsDev } from './mapsDev';

@@ -4,8 +4,8 @@
 // code step are the last four of the number the app showed.
 import { randomInt, randomUUID } from 'node:crypto';
 
-import { normalisePhone } from '../auth';
-import { FunctionError, type EdgeFunction, type FunctionContext } from '../functionTypes';
+import { normalisePhone } from '../protocol/auth';
+import { FunctionError, type EdgeFunction, type FunctionContext } from '../protocol/functionTypes';
 import { hasCaptchaPass } from './captchaCheck';
 import { signinStore, type PendingCall } from './signinStore';
 import { grantSignInCode } from './phoneUser';

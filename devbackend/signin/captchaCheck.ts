@@ -1,8 +1,8 @@
 // captcha-check: {phone} says whether the phone must solve the captcha now; {phone, token}
 // exchanges a solved captcha for a pass. The stand-in asks every phone that holds no pass, so
 // the guard's dialog shows on each first sign-in of a run.
-import { normalisePhone } from '../auth';
-import type { EdgeFunction, FunctionContext } from '../functionTypes';
+import { normalisePhone } from '../protocol/auth';
+import type { EdgeFunction, FunctionContext } from '../protocol/functionTypes';
 import { CAPTCHA_PAGE_PATH } from './captchaPage';
 import { isGenuineToken } from './captchaToken';
 import { signinStore, type SigninStore } from './signinStore';

@@ -1,7 +1,7 @@
 // The stand-in captcha page on the backend's own origin. Shown in the app's web view with
 // "?sitekey=…"; ticking its box posts {"token": …} to the app, a page without a site key posts
 // {"error": …}. The same script speaks to the phone's web view and to a browser's parent frame.
-import type { Reply } from '../http';
+import type { Reply } from '../protocol/http';
 import { mintCaptchaToken } from './captchaToken';
 
 export const CAPTCHA_PAGE_PATH = '/captcha';

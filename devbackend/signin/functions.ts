@@ -1,5 +1,5 @@
 // Edge functions of phone sign-in and the captcha guard.
-import type { EdgeFunction } from '../functionTypes';
+import type { EdgeFunction } from '../protocol/functionTypes';
 import { CALL_FUNCTIONS } from './callSignIn';
 import { CAPTCHA_FUNCTIONS } from './captchaCheck';
 

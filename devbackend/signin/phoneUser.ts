@@ -2,7 +2,7 @@
 // session is handed out by /auth/v1/verify exactly as after an SMS.
 import { randomInt, randomUUID } from 'node:crypto';
 
-import type { Db } from '../db';
+import type { Db } from '../data/db';
 
 /** Creates the auth user of a phone that signs in for the first time, as an OTP request does. */
 function ensureUser(db: Db, phone: string): void {

@@ -1,6 +1,6 @@
 // What sign-in by call and the captcha remember between requests. It hangs off the auth data,
 // which a /__dev/ reset replaces, so a reset forgets pending calls and captcha passes too.
-import type { Db } from '../db';
+import type { Db } from '../data/db';
 
 export interface PendingCall {
   nonce: string;

@@ -1,7 +1,7 @@
 // Tables of the driver application: the document photos a moderator reviews.
 import { randomUUID } from 'node:crypto';
 
-import { now, type Row, type RowPolicy, type TableDef } from '../tableDef';
+import { now, type Row, type RowPolicy, type TableDef } from '../data/tableDef';
 
 const mine = (row: Row, userId: string | null) => userId !== null && row.driver_id === userId;
 

@@ -6,15 +6,15 @@
  */
 import { dev, startTestBackend, type DevBackend } from '@test/backend';
 
-type Registry = typeof import('../../../devbackend/rpc').RPC_FUNCTIONS;
-type Run = import('../../../devbackend/rpcTypes').RpcFunction['run'];
+type Registry = typeof import('../../../devbackend/protocol/rpc').RPC_FUNCTIONS;
+type Run = import('../../../devbackend/protocol/rpcTypes').RpcFunction['run'];
 type ClockFunction = 'server_now_ms' | 'server_now';
 
 let backend: DevBackend;
 let clock: typeof import('./serverClock');
 let registry: Registry;
 let stock: Pick<Registry, ClockFunction>;
-let PgError: typeof import('../../../devbackend/pgError').PgError;
+let PgError: typeof import('../../../devbackend/protocol/pgError').PgError;
 let SYNC_EVERY_MS: number;
 let phone = 0;
 
@@ -22,8 +22,8 @@ beforeAll(async () => {
   backend = await startTestBackend();
   clock = require('./serverClock');
   ({ SYNC_EVERY_MS } = clock);
-  ({ RPC_FUNCTIONS: registry } = require('../../../devbackend/rpc'));
-  ({ PgError } = require('../../../devbackend/pgError'));
+  ({ RPC_FUNCTIONS: registry } = require('../../../devbackend/protocol/rpc'));
+  ({ PgError } = require('../../../devbackend/protocol/pgError'));
   stock = { server_now_ms: registry.server_now_ms, server_now: registry.server_now };
   phone = Date.now();
 });

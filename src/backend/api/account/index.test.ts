@@ -9,7 +9,7 @@ import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } f
 type Api = typeof import('@/backend/api').api;
 
 const { SEED } =
-  require('../../../../devbackend/seed') as typeof import('../../../../devbackend/seed');
+  require('../../../../devbackend/data/seed') as typeof import('../../../../devbackend/data/seed');
 const { ACCOUNT_SEED: S } =
   require('../../../../devbackend/account/seed') as typeof import('../../../../devbackend/account/seed');
 const { LIVE_SEED } =

@@ -4,9 +4,9 @@ import { fetch } from 'undici';
 
 import { nowSec } from './credentials';
 import { signJwt } from './jwt';
-import { SEED, TERMS_VERSION } from './seed';
-import type { DevBackend } from './server';
-import { clientFor, dev, signedInClient, startTestBackend } from './testBackend';
+import { SEED, TERMS_VERSION } from '../data/seed';
+import type { DevBackend } from '../server';
+import { clientFor, dev, signedInClient, startTestBackend } from '../testBackend';
 
 let backend: DevBackend;
 let anon: SupabaseClient;

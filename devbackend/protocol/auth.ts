@@ -3,11 +3,11 @@
 // session is signed out, while REST keeps trusting the token until it expires (as PostgREST does).
 import { randomBytes, randomUUID } from 'node:crypto';
 
-import type { AuthUser } from './db';
+import type { AuthUser } from '../data/db';
 import { nowSec, readBearer } from './credentials';
 import { HttpFailure, empty, header, json, jsonBody, type DevRequest, type Reply } from './http';
 import { signJwt } from './jwt';
-import type { BackendState } from './state';
+import type { BackendState } from '../data/state';
 
 const TOKEN_TTL_SEC = 3600;
 const API_VERSION = '2024-01-01';

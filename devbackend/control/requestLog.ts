@@ -1,5 +1,5 @@
 // What the app sent, kept for tests to read through GET /__dev/requests.
-import { header, jsonBody, type DevRequest } from './http';
+import { header, jsonBody, type DevRequest } from '../protocol/http';
 
 export interface LoggedRequest {
   method: string;

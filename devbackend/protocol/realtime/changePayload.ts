@@ -2,7 +2,7 @@
 // column list whose types tell realtime-js how to read each value. Values go as JSON already
 // typed, so the types are picked to make the client keep them as they are. `old_record` holds
 // only the primary key, as a table with the default replica identity gives.
-import { TABLES, type Row } from '../tables';
+import { TABLES, type Row } from '../../data/tables';
 import type { RowChange } from './changeFeed';
 
 export interface ChangeColumn {

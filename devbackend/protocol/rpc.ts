@@ -1,15 +1,15 @@
 // /rest/v1/rpc/<fn>: the registry of server functions. PostgREST finds a function by its
 // name and the set of argument names, so a call must name every required parameter and no
 // unknown one; otherwise it answers PGRST202 just as for a missing function.
-import { recordConsent } from './consent';
+import { recordConsent } from '../signin/consent';
 import type { Bearer } from './credentials';
 import { empty, header, json, jsonBody, type DevRequest, type Reply } from './http';
 import { PgError } from './pgError';
-import { ACCOUNT_RPC } from './account/rpc';
-import { LIVE_WORK_RPC } from './liveWork/rpc';
+import { ACCOUNT_RPC } from '../account/rpc';
+import { LIVE_WORK_RPC } from '../liveWork/rpc';
 import { restUserId, rowsReply } from './rest';
 import { requireUser, text, type RpcFunction } from './rpcTypes';
-import type { BackendState } from './state';
+import type { BackendState } from '../data/state';
 
 const CORE_RPC: Record<string, RpcFunction> = {
   server_now_ms: {

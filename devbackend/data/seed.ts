@@ -1,9 +1,9 @@
 // The seeded demo: an approved driver with a known phone, a new applicant, three approved
 // drivers who each meet one access gate, passengers, cities and tariffs. Ids are fixed so
 // tests can refer to them.
-import { seedAccount } from './account/seed';
+import { seedAccount } from '../account/seed';
 import type { AuthUser } from './db';
-import { seedLiveWork } from './liveWork/seed';
+import { seedLiveWork } from '../liveWork/seed';
 import type { Row } from './tableDef';
 
 export const TERMS_VERSION = '2026-12';

@@ -1,7 +1,7 @@
 // What a server function of the stand-in backend is: its parameters and its body.
-import type { Db } from './db';
+import type { Db } from '../data/db';
 import { PgError } from './pgError';
-import type { BackendState } from './state';
+import type { BackendState } from '../data/state';
 
 export interface RpcContext {
   userId: string | null;

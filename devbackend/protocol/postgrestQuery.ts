@@ -2,7 +2,7 @@
 // lt, lte, in, is, with not.), or=()/and=() trees, order, limit and offset. Comparisons follow
 // SQL's three-valued logic, so a filter on a null value never matches, negated or not.
 import { PgError } from './pgError';
-import type { Row } from './tables';
+import type { Row } from '../data/tables';
 
 type Op = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte' | 'in' | 'is';
 const OPS = new Set<string>(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'in', 'is']);

@@ -1,7 +1,7 @@
 // Server paths outside the API: the legal pages, the application download and the captcha
 // page (the maps site is maps/site.ts).
 import { bytes, type Reply } from './http';
-import { CAPTCHA_PAGE_PATH, captchaPage } from './signin/captchaPage';
+import { CAPTCHA_PAGE_PATH, captchaPage } from '../signin/captchaPage';
 
 function page(title: string, paragraphs: string[]): Reply {
   const html = `<!doctype html>

@@ -6,12 +6,18 @@ import type {
 } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
-import { nowSec } from './credentials';
-import { signJwt } from './jwt';
-import { publishChanges, realtimeChannels } from './realtime/realtimeServer';
-import { SEED } from './seed';
-import type { DevBackend } from './server';
-import { clientFor, dev, signedInClient, startTestBackend, unrefLongTimers } from './testBackend';
+import { nowSec } from '../credentials';
+import { signJwt } from '../jwt';
+import { publishChanges, realtimeChannels } from './realtimeServer';
+import { SEED } from '../../data/seed';
+import type { DevBackend } from '../../server';
+import {
+  clientFor,
+  dev,
+  signedInClient,
+  startTestBackend,
+  unrefLongTimers,
+} from '../../testBackend';
 
 const DEMO = SEED.demoDriverId;
 const OTHER = SEED.applicantId;

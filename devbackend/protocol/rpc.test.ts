@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { SEED, TERMS_VERSION } from './seed';
-import type { DevBackend } from './server';
-import { clientFor, dev, signedInClient, startTestBackend } from './testBackend';
+import { SEED, TERMS_VERSION } from '../data/seed';
+import type { DevBackend } from '../server';
+import { clientFor, dev, signedInClient, startTestBackend } from '../testBackend';
 
 let backend: DevBackend;
 

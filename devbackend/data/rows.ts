@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from './db';
-import { PgError } from './pgError';
+import { PgError } from '../protocol/pgError';
 import { TABLES, buildRow, type Row } from './tables';
 
 /** A refusal as the project's functions raise it: the code is the message. */

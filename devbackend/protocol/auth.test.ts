@@ -6,9 +6,9 @@ import {
 } from '@supabase/supabase-js';
 import { fetch } from 'undici';
 
-import { SEED } from './seed';
-import type { DevBackend } from './server';
-import { clientFor, dev, signIn, signedInClient, startTestBackend } from './testBackend';
+import { SEED } from '../data/seed';
+import type { DevBackend } from '../server';
+import { clientFor, dev, signIn, signedInClient, startTestBackend } from '../testBackend';
 
 let backend: DevBackend;
 

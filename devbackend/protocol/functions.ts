@@ -1,14 +1,14 @@
 // /functions/v1/<name>: the registry of edge functions. Each answers a status and a JSON
 // body; failures are {"error": "<code>"} with a 4xx status, as the real functions answer.
-import { hasAcceptedTerms } from './consent';
+import { hasAcceptedTerms } from '../signin/consent';
 import type { Bearer } from './credentials';
 import { json, jsonBody, type DevRequest, type Reply } from './http';
-import type { BackendState } from './state';
-import { ACCOUNT_FUNCTIONS } from './account/functions';
-import { LIVE_WORK_FUNCTIONS } from './liveWork/functions';
-import { MAPS_FUNCTIONS } from './maps/functions';
-import { SEED_CLIENT_CHECK } from './seed';
-import { SIGNIN_FUNCTIONS } from './signin/functions';
+import type { BackendState } from '../data/state';
+import { ACCOUNT_FUNCTIONS } from '../account/functions';
+import { LIVE_WORK_FUNCTIONS } from '../liveWork/functions';
+import { MAPS_FUNCTIONS } from '../maps/functions';
+import { SEED_CLIENT_CHECK } from '../data/seed';
+import { SIGNIN_FUNCTIONS } from '../signin/functions';
 import {
   FunctionError,
   requireFunctionUser,

@@ -2,9 +2,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { fetch } from 'undici';
 
-import { SEED } from './seed';
-import type { DevBackend } from './server';
-import { clientFor, dev, signedInClient, startTestBackend } from './testBackend';
+import { SEED } from '../data/seed';
+import type { DevBackend } from '../server';
+import { clientFor, dev, signedInClient, startTestBackend } from '../testBackend';
 
 let backend: DevBackend;
 let demo: SupabaseClient;

@@ -5,9 +5,9 @@ import { randomUUID } from 'node:crypto';
 import { Response } from 'undici';
 
 import type { Bearer } from './credentials';
-import type { StoredObject } from './db';
+import type { StoredObject } from '../data/db';
 import { HttpFailure, bytes, header, json, jsonBody, type DevRequest, type Reply } from './http';
-import type { BackendState } from './state';
+import type { BackendState } from '../data/state';
 
 export const BUCKETS: Record<string, { public: boolean }> = {
   'driver-docs': { public: false },

@@ -1,6 +1,6 @@
 // Terms consent of users, kept in the terms_consents table.
-import type { Db } from './db';
-import { TERMS_VERSION } from './seed';
+import type { Db } from '../data/db';
+import { TERMS_VERSION } from '../data/seed';
 
 export function recordConsent(db: Db, userId: string, version: string): void {
   const consents = db.tables.terms_consents;

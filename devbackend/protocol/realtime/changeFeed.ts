@@ -5,8 +5,8 @@
 //
 // A reset swaps `db.tables` for a fresh object. The feed then takes a new snapshot silently:
 // a reset is a test's fresh start, not a burst of row changes for every channel.
-import type { Db } from '../db';
-import { TABLES, type Row } from '../tables';
+import type { Db } from '../../data/db';
+import { TABLES, type Row } from '../../data/tables';
 
 /** The tables in the realtime publication; one not defined yet simply never changes. */
 export const WATCHED_TABLES = ['drivers', 'order_offers', 'orders'] as const;

@@ -8,7 +8,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 
 import { nowSec } from '../credentials';
 import { verifyJwt } from '../jwt';
-import type { BackendState } from '../state';
+import type { BackendState } from '../../data/state';
 import { createChangeFeed, takeChanges, type ChangeFeed } from './changeFeed';
 import { parseVsn, type Vsn } from './phoenixWire';
 import { RealtimeSession, type ChannelInfo } from './realtimeSession';

@@ -1,6 +1,6 @@
 // What an edge function of the stand-in backend is: its context, its answer and its failure.
-import type { Db } from './db';
-import type { BackendState } from './state';
+import type { Db } from '../data/db';
+import type { BackendState } from '../data/state';
 
 export interface FunctionContext {
   userId: string | null;

@@ -11,8 +11,8 @@ import {
   sortRows,
   type ReadQuery,
 } from './postgrestQuery';
-import type { BackendState } from './state';
-import { TABLES, buildRow, type Row, type TableDef } from './tables';
+import type { BackendState } from '../data/state';
+import { TABLES, buildRow, type Row, type TableDef } from '../data/tables';
 
 /** The user a REST call runs as; a broken token is refused as PostgREST does. */
 export function restUserId(bearer: Bearer): string | null {

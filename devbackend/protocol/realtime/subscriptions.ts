@@ -4,7 +4,7 @@
 // DELETE is checked against the row as it was, so a channel never hears of a row it could
 // not have read.
 import { matchesAll, type Filter } from '../postgrestQuery';
-import { TABLES, type Row } from '../tables';
+import { TABLES, type Row } from '../../data/tables';
 import { ChangeFilterError, parseChangeFilter } from './changeFilter';
 import { WATCHED_TABLES, type RowChange } from './changeFeed';
 

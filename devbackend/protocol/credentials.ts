@@ -1,7 +1,7 @@
 // What a request carries to prove who sends it: the project key and the bearer token.
 import { header, type DevRequest } from './http';
 import { verifyJwt, type JwtPayload } from './jwt';
-import type { BackendState } from './state';
+import type { BackendState } from '../data/state';
 
 export type Bearer =
   | { kind: 'none' }

@@ -2,9 +2,9 @@
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 import { fetch } from 'undici';
 
-import { SEED, TERMS_VERSION as SEED_TERMS } from './seed';
-import type { DevBackend } from './server';
-import { clientFor, dev, signedInClient, startTestBackend } from './testBackend';
+import { SEED, TERMS_VERSION as SEED_TERMS } from '../data/seed';
+import type { DevBackend } from '../server';
+import { clientFor, dev, signedInClient, startTestBackend } from '../testBackend';
 
 let backend: DevBackend;
 

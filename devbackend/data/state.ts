@@ -1,7 +1,7 @@
 // The live state of one running stand-in backend: data, settings and the test knobs.
 import { createDb, resetDb, type Db } from './db';
-import { signJwt } from './jwt';
-import type { LoggedRequest } from './requestLog';
+import { signJwt } from '../protocol/jwt';
+import type { LoggedRequest } from '../control/requestLog';
 
 export interface Settings {
   otpCode: string;

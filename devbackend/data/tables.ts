@@ -2,10 +2,10 @@
 // file; add a table there and give it seed rows in the area's seed file.
 import { randomUUID } from 'node:crypto';
 
-import { DRIVER_COLUMNS as APP_DRIVER_COLUMNS } from '../src/backend/api/records';
-import { ACCOUNT_TABLES } from './account/tables';
-import { LIVE_WORK_TABLES } from './liveWork/tables';
-import { SIGNIN_TABLES } from './signin/tables';
+import { DRIVER_COLUMNS as APP_DRIVER_COLUMNS } from '../../src/backend/api/records';
+import { ACCOUNT_TABLES } from '../account/tables';
+import { LIVE_WORK_TABLES } from '../liveWork/tables';
+import { SIGNIN_TABLES } from '../signin/tables';
 import { now, ownedBy, publicRead, type TableDef } from './tableDef';
 
 export { buildRow, ownedBy, publicRead, type Row, type RowPolicy, type TableDef } from './tableDef';

@@ -6,14 +6,14 @@
 // Live work: POST offer {driverId?, expiresIn?, far?, ...order columns} offers a new order to
 // a driver for 30 s; POST end-order {orderId, status: "done" | "cancelled"} ends an order;
 // POST location/<flag> arms a flag of the next position report (liveWork/locationFlags.ts).
-import { normalisePhone } from './auth';
-import { bytes, empty, json, jsonBody, type DevRequest, type Reply } from './http';
-import { devEndOrder, devOffer } from './liveWork/devCalls';
-import { handleMapsDev } from './maps/mapsDev';
-import { armLocationFlag } from './liveWork/locationFlags';
-import { matchesAll, parseQuery } from './postgrestQuery';
-import { resetState, type BackendState, type DevState, type FailRule } from './state';
-import { TABLES, buildRow, type Row } from './tables';
+import { normalisePhone } from '../protocol/auth';
+import { bytes, empty, json, jsonBody, type DevRequest, type Reply } from '../protocol/http';
+import { devEndOrder, devOffer } from '../liveWork/devCalls';
+import { handleMapsDev } from '../maps/mapsDev';
+import { armLocationFlag } from '../liveWork/locationFlags';
+import { matchesAll, parseQuery } from '../protocol/postgrestQuery';
+import { resetState, type BackendState, type DevState, type FailRule } from '../data/state';
+import { TABLES, buildRow, type Row } from '../data/tables';
 
 const badRequest = (why: string) => json(400, { error: 'bad_request', why });
 
