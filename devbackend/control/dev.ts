@@ -1,7 +1,8 @@
 // /__dev/: the control API for tests and demos (no key, loopback only): reset, read what the
 // app sent, arrange rows, read sent codes, and set the answers of client-check and /user.
-// Failures: POST fail {path, status, body?, method?, times?} makes the next matching API
-// calls answer that status and body (status 0: no answer at all; times null: until cleared);
+// Failures: POST fail {path, status, body?, type?, method?, times?} makes the next matching API
+// calls answer that status and body (status 0: no answer at all; times null: until cleared; a
+// text body goes as text/plain unless `type` names its content type, as a proxy's page would);
 // GET fail lists the rules, DELETE fail clears them.
 // Live work: POST offer {driverId?, expiresIn?, far?, ...order columns} offers a new order to
 // a driver for 30 s; POST end-order {orderId, status: "done" | "cancelled"} ends an order;
@@ -34,7 +35,7 @@ function matches(rule: FailRule, req: DevRequest): boolean {
 function replyOf(rule: FailRule): Reply {
   if (rule.status === NO_ANSWER) return { status: NO_ANSWER, headers: {}, body: null };
   if (typeof rule.body === 'string') {
-    return bytes(rule.status, Buffer.from(rule.body), 'text/plain; charset=utf-8');
+    return bytes(rule.status, Buffer.from(rule.body), rule.type ?? 'text/plain; charset=utf-8');
   }
   return json(rule.status, rule.body ?? { message: `dev failure ${rule.status}` });
 }
@@ -51,12 +52,13 @@ export function takeFailure(dev: DevState, req: DevRequest): Reply | null {
 
 /** A rule from the body of POST /__dev/fail, or the reason it is not one. */
 export function parseFailRule(body: unknown): FailRule | string {
-  if (!isRecord(body)) return 'expected {path, status, body?, method?, times?}';
-  const { path, status, method, times } = body;
+  if (!isRecord(body)) return 'expected {path, status, body?, type?, method?, times?}';
+  const { path, status, method, times, type } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path must begin with /';
   const validStatus = status === NO_ANSWER || (Number.isInteger(status) && Number(status) >= 200);
   if (!validStatus || Number(status) > 599) return 'status must be 0 or 200 to 599';
   if (method !== undefined && typeof method !== 'string') return 'method must be text';
+  if (type !== undefined && typeof type !== 'string') return 'type must be text';
   if (times !== undefined && times !== null && !(Number.isInteger(times) && Number(times) > 0)) {
     return 'times must be a positive whole number or null';
   }
@@ -65,6 +67,7 @@ export function parseFailRule(body: unknown): FailRule | string {
     method: typeof method === 'string' ? method.toUpperCase() : null,
     status: Number(status),
     body: body.body,
+    type: typeof type === 'string' ? type : null,
     times: times === undefined ? 1 : (times as number | null),
   };
 }

@@ -21,6 +21,8 @@ export interface FailRule {
   method: string | null;
   status: number;
   body: unknown;
+  /** The content type of a text body; null for text/plain. */
+  type: string | null;
   times: number | null;
 }
 

@@ -18,7 +18,10 @@ function installFakeFetch() {
   return requests;
 }
 
-const response = { status: 200 } as Response;
+/** A response as the platform's fetch hands it over, with the given content type. */
+const answer = (status: number, type: string | null) =>
+  ({ status, headers: { get: (h: string) => (h === 'content-type' ? type : null) } }) as Response;
+const response = answer(200, 'application/json');
 const realFetch = global.fetch;
 
 beforeEach(() => jest.useFakeTimers());
@@ -84,4 +87,64 @@ test("the caller's options pass through, with the request's own signal", async (
   expect(sent.init?.signal).not.toBe(caller.signal);
   sent.answer(response);
   await expect(result).resolves.toBe(response);
+});
+
+describe("an answer that is not the backend's", () => {
+  test.each<[string, string, number, string | null, boolean]>([
+    [
+      'a login page on an RPC',
+      'https://x.test/rest/v1/rpc/set_order_status',
+      200,
+      'text/html',
+      false,
+    ],
+    [
+      'a proxy page refusing a function',
+      'https://x.test/functions/v1/finish-trip',
+      403,
+      'text/html; charset=utf-8',
+      false,
+    ],
+    [
+      'a proxy page on the auth service',
+      'https://x.test/auth/v1/token?grant_type=refresh_token',
+      404,
+      'text/plain',
+      false,
+    ],
+    [
+      "the backend's JSON error",
+      'https://x.test/rest/v1/rpc/x',
+      400,
+      'application/json; charset=utf-8',
+      true,
+    ],
+    [
+      'a single row',
+      'https://x.test/rest/v1/orders?id=eq.1',
+      200,
+      'application/vnd.pgrst.object+json',
+      true,
+    ],
+    ['an answer without a body', 'https://x.test/rest/v1/orders', 204, null, true],
+    ['a gateway error page', 'https://x.test/rest/v1/rpc/x', 502, 'text/html', true],
+    [
+      'a stored picture',
+      'https://x.test/storage/v1/object/public/avatars/a.jpg',
+      200,
+      'image/jpeg',
+      true,
+    ],
+    ['a page of the site', 'https://x.test/terms', 200, 'text/html', true],
+  ])('%s', async (_name, url, status, type, passes) => {
+    const requests = installFakeFetch();
+    const result = fetchWithTimeout(url);
+    const res = answer(status, type);
+    requests[0].answer(res);
+    if (passes) await expect(result).resolves.toBe(res);
+    else
+      await expect(result).rejects.toThrow(
+        `network request failed: not the backend (${status} ${type})`,
+      );
+  });
 });

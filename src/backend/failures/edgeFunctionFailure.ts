@@ -1,7 +1,8 @@
 // The failure rule of edge-function calls whose codes the screens read: the server's
 // `error` code when the body carries one, "network request failed" when the request
-// never reached the function, "server_unavailable:<status>" for 5xx and no answer.
-import { EDGE_NEVER_REACHED } from './index';
+// never reached the function, "server_unavailable:<status>" for 5xx and no answer,
+// "not_authenticated:<status>" for a 401 or 403 of the gateway, without a code.
+import { EDGE_NEVER_REACHED, sessionRefusal } from './index';
 
 interface InvokeError {
   name?: string;
@@ -48,5 +49,5 @@ export async function edgeFunctionFailure(error: InvokeError): Promise<Error> {
   if (code) return new Error(code);
   const status = res?.status ?? 0;
   if (status === 0 || status >= 500) return new Error(`server_unavailable:${status}`);
-  return new Error(error.message ?? `HTTP ${status}`);
+  return sessionRefusal(status) ?? new Error(error.message ?? `HTTP ${status}`);
 }

@@ -84,7 +84,7 @@ describe('humanError', () => {
       generic('weird_code'),
     ],
     ['whitespace runs collapse in the tail', new Error('a\t\tb\n\n c'), generic('a b c')],
-    ['an object without message', { code: 42 }, generic('[object Object]')],
+    ['an object with only a numeric code', { code: 42 }, generic('42')],
     ['an Error with an empty message', new Error(''), generic('Error')],
     ['null', null, generic('')],
     ['undefined', undefined, generic('')],
@@ -131,6 +131,47 @@ describe('humanError', () => {
     expect(humanError(badGetter)).toBe(text('photo_too_old'));
     expect(humanError(badEverything)).toBe(generic(''));
     expect(humanError(Object.create(null))).toBe(generic(''));
+  });
+});
+
+describe('failures of other shapes', () => {
+  const circular: Record<string, unknown> = { name: 'Loop' };
+  circular.self = circular;
+  const SESSION = text('not_authenticated') as string;
+
+  test.each<[string, unknown, string]>([
+    // Status and code are read where the message is missing; an object is never printed.
+    ['a bare 503', { status: 503 }, server('503')],
+    ['a Response-like 503', { ok: false, status: 503, statusText: '', headers: {} }, server('503')],
+    ['a 502 of the functions client', { message: '', context: { status: 502 } }, server('502')],
+    ['a 404 without a text', { status: 404 }, generic('HTTP 404')],
+    ["an edge function's error code", { error: 'not_authenticated' }, SESSION],
+    ['a message that is an object', { message: { ru: 'x' } }, generic('')],
+    ['a message that is a number', { message: 404 }, generic('404')],
+    ['a circular object', circular, generic('')],
+    ['a plain object', { foo: 'bar' }, generic('')],
+    // Connection words of other platforms and clients.
+    ["Safari's lost connection", new TypeError('Load failed'), connection('Load failed')],
+    [
+      'a refused connection',
+      new Error('connect ECONNREFUSED 10.0.2.2:443'),
+      connection('connect ECONNREFUSED 10.0.2.2:443'),
+    ],
+    [
+      "Chrome's offline",
+      new Error('net::ERR_INTERNET_DISCONNECTED'),
+      connection('net::ERR_INTERNET_DISCONNECTED'),
+    ],
+    [
+      "the functions client's unreached function",
+      new Error('Failed to send a request to the Edge Function'),
+      connection('Failed to send a request to the Edge Function'),
+    ],
+    // An expired or refused session: sign in again, not "try again".
+    ['an expired token', { message: 'JWT expired', code: 'PGRST301' }, SESSION],
+    ['a dead refresh token', new Error('Invalid Refresh Token: Refresh Token Not Found'), SESSION],
+  ])('%s', (_name, failure, expected) => {
+    expect(humanError(failure)).toBe(expected);
   });
 });
 

@@ -35,7 +35,21 @@ export function mentionsAny(text: string, needles: readonly string[]): boolean {
 // ---- Network
 
 /** Words of any failure text that read as trouble with the connection (the error texts' advice). */
-export const CONNECTION_TROUBLE = ['fetch', 'network', 'abort', 'timeout', 'timed out'];
+export const CONNECTION_TROUBLE = [
+  'fetch',
+  'network',
+  'abort',
+  'timeout',
+  'timed out',
+  // Safari's fetch, Node's sockets, Chrome's offline page, the functions client.
+  'load failed',
+  'ECONN',
+  'ERR_INTERNET_DISCONNECTED',
+  'failed to send a request',
+];
+
+/** Words of a failure text that say the session is no longer good: sign in again. */
+export const SESSION_TROUBLE = ['jwt', 'refresh token', 'auth session missing'];
 
 /**
  * A request that got no answer from the server. The facade turns a request without an HTTP
@@ -96,7 +110,47 @@ export function isNoNetwork(text: string | null | undefined): boolean {
   return !!text && mentionsAny(text, NO_NETWORK);
 }
 
+// ---- Answers that are not the backend's
+
+/** Paths of the backend's API, which answers JSON, or nothing, whenever it answers below 500. */
+export const BACKEND_API_PATHS = ['/rest/v1/', '/auth/v1/', '/functions/v1/'];
+
+/** The path of a URL text, without its query; '' when it has none. */
+function pathOf(url: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*([^?#]*)/i.exec(url)?.[1] ?? '';
+}
+
+/**
+ * Whether an answer on the backend's API came from something else in its place: a Wi-Fi login
+ * page or a proxy answers with a page of its own, where the backend would answer JSON. Such an
+ * answer says nothing of the backend, so the request counts as one that got no answer.
+ */
+export function isForeignAnswer(url: string, status: number, contentType: string | null): boolean {
+  if (status >= 500 || status === 204 || !contentType) return false;
+  if (!BACKEND_API_PATHS.some((prefix) => pathOf(url).startsWith(prefix))) return false;
+  return !contentType.toLowerCase().includes('json');
+}
+
+/** The failure a foreign answer becomes: one of a request that got no answer (NO_ANSWER). */
+export function foreignAnswerFailure(status: number, contentType: string): TypeError {
+  return new TypeError(`network request failed: not the backend (${status} ${contentType})`);
+}
+
 // ---- Session ended
+
+/**
+ * Statuses by which the gateway in front of the backend refuses an expired or unknown session
+ * before the backend could answer: without an error code of the backend's they mean "sign in
+ * again", never a refusal of the call itself.
+ */
+export const SESSION_REFUSED_STATUSES: readonly number[] = [401, 403];
+
+/** The failure for a refused session, or null when the status says something else. */
+export function sessionRefusal(status: number): Error | null {
+  return SESSION_REFUSED_STATUSES.includes(status)
+    ? new Error(`not_authenticated:${status}`)
+    : null;
+}
 
 /** How the backend says it no longer accepts the stored session (a regular expression). */
 export const SESSION_ENDED = /session|jwt|not.?found|invalid/i;

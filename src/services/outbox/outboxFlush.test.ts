@@ -76,9 +76,17 @@ async function orderIn(status: string): Promise<string> {
 }
 
 /** The next matching calls answer this status and body; `times` null: until cleared. */
-async function failing(path: string, status: number, body?: unknown, times: number | null = 1) {
-  await dev(backend, 'fail', { body: { path, status, body, times } });
+async function failing(
+  path: string,
+  status: number,
+  body?: unknown,
+  times: number | null = 1,
+  type?: string,
+) {
+  await dev(backend, 'fail', { body: { path, status, body, times, type } });
 }
+
+const PORTAL_PAGE = '<!doctype html><html><body><h1>Войдите в сеть Wi-Fi</h1></body></html>';
 
 /** Every ride step and finish goes unanswered until `reachable()`. */
 async function unreachable(): Promise<void> {
@@ -310,13 +318,36 @@ describe('failures', () => {
       'arrived',
     ],
     ['a finish without sign-in', FINISH, 401, { error: 'not_authenticated' }, 'riding', 'done'],
+    // A session that has run out, refused by the gateway before the backend could say a word.
+    [
+      'a step whose token the gateway refuses',
+      AGO,
+      401,
+      { message: 'Invalid authentication credentials' },
+      'accepted',
+      'arrived',
+    ],
+    ['a step refused 403 without a code', AGO, 403, { message: 'Forbidden' }, 'arrived', 'riding'],
+    [
+      'a finish whose token the relay refuses',
+      FINISH,
+      401,
+      { code: 401, message: 'Invalid JWT' },
+      'riding',
+      'done',
+    ],
+    // Something else answered in the backend's place: a Wi-Fi login page, a proxy.
+    ['a login page answering 200', AGO, 200, PORTAL_PAGE, 'accepted', 'arrived'],
+    ['a proxy refusing a step 403', AGO, 403, PORTAL_PAGE, 'accepted', 'arrived'],
+    ['a proxy answering a finish 404', FINISH, 404, PORTAL_PAGE, 'riding', 'done'],
+    ['a login page answering a finish 200', FINISH, 200, PORTAL_PAGE, 'riding', 'done'],
   ])(
     '%s ends the pass and the step waits without a try',
     async (_n, path, status, body, orderStatus, step) => {
       const id = await orderIn(orderStatus);
       await outbox.enqueue(id, step);
       const queued = stored();
-      await failing(path, status, body);
+      await failing(path, status, body, 1, typeof body === 'string' ? 'text/html' : undefined);
       await expect(outbox.flushOutbox()).resolves.toBe(0);
       expect(stored()).toEqual(queued);
       expect(alertsFake.shown).toEqual([]);

@@ -1190,11 +1190,21 @@ describe('updateLocation and the older position report', () => {
     ['mock_location', 400, { code: 'P0001', message: 'mock_location' }],
     ['bad_location', 400, { code: 'P0001', message: 'bad_location' }],
     ['not_authenticated', 401, { code: '42501', message: 'not_authenticated' }],
-    ['a session failure', 401, { code: '', message: 'Auth session missing!' }],
     ['"401" in the code', 401, { code: '401', message: 'refused' }],
   ])('a failure that names %s is passed on', async (_n, status, body) => {
     await fail('/rest/v1/rpc/update_location_v3', status, body);
     await expect(api.updateLocation(42.98, 47.5)).rejects.toMatchObject(body);
+    expect(await paths()).toEqual(['update_location_v3']);
+  });
+
+  test('a 401 of the gateway without a code is a refused session, passed on', async () => {
+    await fail('/rest/v1/rpc/update_location_v3', 401, {
+      code: '',
+      message: 'Auth session missing!',
+    });
+    await expect(api.updateLocation(42.98, 47.5)).rejects.toMatchObject({
+      message: 'not_authenticated:401',
+    });
     expect(await paths()).toEqual(['update_location_v3']);
   });
 
