@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { DRIVER_COLUMNS as APP_DRIVER_COLUMNS } from '../../src/backend/api/records';
 import { ACCOUNT_TABLES } from '../account/tables';
 import { LIVE_WORK_TABLES } from '../liveWork/tables';
+import { MAPS_TABLES } from '../maps/tables';
 import { SIGNIN_TABLES } from '../signin/tables';
 import { now, ownedBy, publicRead, type TableDef } from './tableDef';
 
@@ -55,4 +56,5 @@ export const TABLES: Record<string, TableDef> = {
   ...LIVE_WORK_TABLES,
   ...ACCOUNT_TABLES,
   ...SIGNIN_TABLES,
+  ...MAPS_TABLES,
 };

@@ -1,6 +1,7 @@
 // Server functions about the driver: applying, the position report, the dashboard, the
 // rules, cities, going on and off the line, the return city, perks and demand.
 import type { Db } from '../data/db';
+import { TOWN_DEMAND } from '../maps/demandSpots';
 import { requireUser, text, type RpcContext, type RpcFunction } from '../protocol/rpcTypes';
 import type { Row } from '../data/tableDef';
 import { takeLocationFlags } from './locationFlags';
@@ -255,7 +256,7 @@ const demandPoints: RpcFunction = {
       cell.n += 1;
       cells.set(`${lat},${lng}`, cell);
     }
-    return [...cells.values()];
+    return [...cells.values(), ...TOWN_DEMAND];
   },
 };
 

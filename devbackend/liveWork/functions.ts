@@ -6,6 +6,7 @@ import {
   type EdgeFunction,
   type FunctionContext,
 } from '../protocol/functionTypes';
+import { reverseGeocode } from '../maps/reverseGeocode';
 import { movePriority, rule } from './priority';
 import { PLACES } from './places';
 import { driverOf, isNumber, kmBetween, rowsOf, type LatLng } from './rows';
@@ -77,10 +78,13 @@ function pointOf(v: unknown): LatLng | null {
   return isNumber(lat) && isNumber(lng) ? { lat, lng } : null;
 }
 
+/** {q, center?}: places by name, nearest first; {lat, lng}: the address of that point. */
 const geocode: EdgeFunction = (ctx) => {
   requireFunctionUser(ctx);
   const body = record(ctx.body);
   const q = typeof body.q === 'string' ? body.q.trim().toLowerCase() : '';
+  const point = pointOf(body);
+  if (!q && point) return { status: 200, body: { items: reverseGeocode(point.lat, point.lng) } };
   if (!q) return { status: 200, body: { items: [] } };
   const center = pointOf(body.center);
   const found = PLACES.filter((p) => p.title.toLowerCase().includes(q));

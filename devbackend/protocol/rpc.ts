@@ -7,6 +7,7 @@ import { empty, header, json, jsonBody, type DevRequest, type Reply } from './ht
 import { PgError } from './pgError';
 import { ACCOUNT_RPC } from '../account/rpc';
 import { LIVE_WORK_RPC } from '../liveWork/rpc';
+import { MAPS_RPC } from '../maps/rpc';
 import { restUserId, rowsReply } from './rest';
 import { requireUser, text, type RpcFunction } from './rpcTypes';
 import type { BackendState } from '../data/state';
@@ -52,6 +53,7 @@ export const RPC_FUNCTIONS: Record<string, RpcFunction> = {
   ...CORE_RPC,
   ...LIVE_WORK_RPC,
   ...ACCOUNT_RPC,
+  ...MAPS_RPC,
 };
 
 function notFound(name: string, args: string[]): PgError {

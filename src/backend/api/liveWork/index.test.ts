@@ -485,7 +485,8 @@ const WIRE: [string, WireCase][] = [
       arrange: () => offer({ pickup: { type: 'Point', coordinates: [47.5, 42.98] } }),
       call: () => api.demandPoints(),
       sent: () => [rpcCall('demand_points')],
-      answer: () => [{ lat: 42.98, lng: 47.5, n: 1 }],
+      // The demo town's own hot spots come besides the counted orders.
+      answer: () => expect.arrayContaining([{ lat: 42.98, lng: 47.5, n: 1 }]),
     },
   ],
   [
