@@ -1,4 +1,5 @@
 // `npm run demo`: the stand-in backend and the web build of the app pointed at it.
+import { SEED } from '../devbackend/data/seed';
 import { DEFAULT_OTP_CODE, startDevBackend } from '../devbackend/server';
 import { buildWeb } from './buildWeb';
 import { serveWeb } from './webServer';
@@ -20,6 +21,8 @@ async function main() {
                несколько секунд, или введите код из СМС: ${OTP_CODE})
 Новый кандидат: +7 900 000-00-02
 Экраны допуска: +7 900 000-00-03 (заблокирован), -04 (без согласия), -05 (нужно обновление)
+Селфи перед сменой: +7 900 000-00-06; одобрить отправленное селфи:
+               curl -X POST ${backendUrl}/__dev/selfie -d '{"driverId":"${SEED.selfieId}","verdict":"approved"}'
 Остановить: Ctrl+C
 `);
 }

@@ -1,5 +1,7 @@
 // Starts the stand-in backend in-process on a free port and points the app's
 // backend settings and the global fetch at it. Call before the app's modules load.
+import { ReadableStream, TransformStream, WritableStream } from 'node:stream/web';
+
 import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
 import WebSocket from 'ws';
 
@@ -13,8 +15,19 @@ export async function startTestBackend(): Promise<DevBackend> {
   const backend = await testBackend.startTestBackend();
   process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
   process.env.EXPO_PUBLIC_SUPABASE_KEY = backend.anonKey;
-  // Node 20 has neither a fetch the test environment leaves alone nor a WebSocket.
-  Object.assign(globalThis, { fetch: undiciFetch, Headers, Request, Response, WebSocket });
+  // Node 20 has neither a fetch the test environment leaves alone nor a WebSocket. The
+  // environment's own web streams are not Node's: with them undici's fetch stops reading an
+  // answer after its first chunk (about 16 KB), so Node's streams go in too.
+  Object.assign(globalThis, {
+    fetch: undiciFetch,
+    Headers,
+    Request,
+    Response,
+    WebSocket,
+    ReadableStream,
+    WritableStream,
+    TransformStream,
+  });
   return backend;
 }
 

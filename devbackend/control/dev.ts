@@ -6,10 +6,11 @@
 // GET fail lists the rules, DELETE fail clears them.
 // Live work: POST offer {driverId?, expiresIn?, far?, ...order columns} offers a new order to
 // a driver for 30 s; POST end-order {orderId, status: "done" | "cancelled"} ends an order;
-// POST location/<flag> arms a flag of the next position report (liveWork/locationFlags.ts).
+// POST location/<flag> arms a flag of the next position report (liveWork/locationFlags.ts);
+// POST selfie {driverId?, verdict: "required" | "approved"} gives the moderator's verdict.
 import { normalisePhone } from '../protocol/auth';
 import { bytes, empty, json, jsonBody, type DevRequest, type Reply } from '../protocol/http';
-import { devEndOrder, devOffer } from '../liveWork/devCalls';
+import { devEndOrder, devOffer, devSelfie } from '../liveWork/devCalls';
 import { handleMapsDev } from '../maps/mapsDev';
 import { armLocationFlag } from '../liveWork/locationFlags';
 import { matchesAll, parseQuery } from '../protocol/postgrestQuery';
@@ -164,6 +165,8 @@ export function handleDev(state: BackendState, req: DevRequest, sub: string): Re
       return devOffer(state, jsonBody(req));
     case 'POST end-order':
       return devEndOrder(state, jsonBody(req));
+    case 'POST selfie':
+      return devSelfie(state, jsonBody(req));
     case 'POST location/mock_location':
       return armLocationFlag(state, 'mock_location', jsonBody(req));
     case 'POST location/offline':

@@ -16,12 +16,15 @@ export function rowsOf(db: Db, table: string): Row[] {
   return rows;
 }
 
-/** Stores a new row with the table's defaults and a fresh uuid when it has an `id` column. */
+/**
+ * Stores a new row with the table's defaults; an `id` column that neither the input nor the
+ * defaults fill gets a fresh uuid.
+ */
 export function insertRow(db: Db, table: string, input: Row): Row {
   const def = TABLES[table];
   if (!def) throw new PgError(500, 'XX000', `relation "${table}" does not exist`);
-  const withId = def.columns.includes('id') && input.id === undefined;
-  const row = buildRow(def, withId ? { id: randomUUID(), ...input } : input);
+  const row = buildRow(def, input);
+  if (def.columns.includes('id') && row.id == null) row.id = randomUUID();
   rowsOf(db, table).push(row);
   return row;
 }

@@ -1,5 +1,5 @@
 // The seeded demo: an approved driver with a known phone, a new applicant, three approved
-// drivers who each meet one access gate, passengers, cities and tariffs. Ids are fixed so
+// drivers who each meet one access gate, one who must take a selfie first, passengers, cities and tariffs. Ids are fixed so
 // tests can refer to them.
 import { seedAccount } from '../account/seed';
 import type { AuthUser } from './db';
@@ -22,6 +22,9 @@ export const SEED = {
   /** Approved, but client-check requires a newer version of the app. */
   updateId: '00000000-0000-4000-a000-000000000005',
   updatePhone: '79000000005',
+  /** Approved, with no valid pre-shift selfie: going on the line asks for one. */
+  selfieId: '00000000-0000-4000-a000-000000000006',
+  selfiePhone: '79000000006',
   passengerIds: [
     '00000000-0000-4000-b000-000000000001',
     '00000000-0000-4000-b000-000000000002',
@@ -63,6 +66,7 @@ export function seedUsers(now: Date): AuthUser[] {
     user(SEED.blockedId, SEED.blockedPhone),
     user(SEED.noConsentId, SEED.noConsentPhone),
     user(SEED.updateId, SEED.updatePhone),
+    user(SEED.selfieId, SEED.selfiePhone),
   ];
 }
 
@@ -149,6 +153,10 @@ export function seedTables(now: Date): Record<string, Row[]> {
       gateDriver(now, SEED.blockedId, SEED.blockedPhone, 'Ибрагим Алиев', 'В456ОР 05'),
       gateDriver(now, SEED.noConsentId, SEED.noConsentPhone, 'Заур Магомедов', 'Е789КМ 05'),
       gateDriver(now, SEED.updateId, SEED.updatePhone, 'Тимур Гасанов', 'К321НТ 05'),
+      {
+        ...gateDriver(now, SEED.selfieId, SEED.selfiePhone, 'Шамиль Курбанов', 'М654ТУ 05'),
+        last_selfie_at: null,
+      },
     ],
     passengers: [
       { id: p1, name: 'Марина', phone: '+79001000001' },
@@ -171,6 +179,7 @@ export function seedTables(now: Date): Record<string, Row[]> {
       { user_id: SEED.applicantId, version: TERMS_VERSION, accepted_at: ago(now, DAY) },
       { user_id: SEED.blockedId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },
       { user_id: SEED.updateId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },
+      { user_id: SEED.selfieId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },
     ],
   };
 }

@@ -3,6 +3,7 @@
 import type { Db } from '../data/db';
 import { requireUser, text, type RpcContext, type RpcFunction } from '../protocol/rpcTypes';
 import type { Row } from '../data/tableDef';
+import { answerLostMessage, answerOrderMessage, answerSupportMessage } from './chatReplies';
 import { byCreated, insertRow, isActive, isBool, nowIso, ownOrder, refuse, rowsOf } from './rows';
 
 const MAX_TEXT = 2000;
@@ -21,12 +22,13 @@ const sendOrderMessage: RpcFunction = {
     const order = ownOrder(ctx);
     if (!isActive(order)) throw refuse('chat_closed');
     const body = messageText(ctx.body.p_text);
-    insertRow(ctx.db, 'order_messages', {
+    const sent = insertRow(ctx.db, 'order_messages', {
       order_id: order.id,
       driver_id: order.driver_id,
       sender_role: 'driver',
       text: body,
     });
+    answerOrderMessage(ctx.db, sent);
     return undefined;
   },
 };
@@ -74,6 +76,8 @@ function notificationsFor(ctx: RpcContext, userId: string): Row[] {
 }
 
 const unreadFromOthers = (m: Row) => m.sender_role !== 'driver' && !m.read_at;
+// In the support chat the driver writes as "user".
+const unreadFromSupport = (m: Row) => m.sender_role !== 'user' && !m.read_at;
 
 const myInboxCounts: RpcFunction = {
   params: ['p_app'],
@@ -84,7 +88,7 @@ const myInboxCounts: RpcFunction = {
         m.user_id === userId &&
         m.kind === 'chat' &&
         forAudience(m, ctx.body.p_app) &&
-        unreadFromOthers(m),
+        unreadFromSupport(m),
     ).length;
     const lostItems: Record<string, number> = {};
     for (const m of rowsOf(ctx.db, 'lost_item_messages')) {
@@ -132,13 +136,14 @@ const supportSend: RpcFunction = {
   optional: ['p_app'],
   run(ctx) {
     const userId = requireUser(ctx);
-    insertRow(ctx.db, 'support_messages', {
+    const sent = insertRow(ctx.db, 'support_messages', {
       user_id: userId,
       kind: 'chat',
       app: text(ctx.body.p_app),
-      sender_role: 'driver',
+      sender_role: 'user',
       text: messageText(ctx.body.p_text),
     });
+    answerSupportMessage(ctx.db, sent);
     return undefined;
   },
 };
@@ -150,7 +155,7 @@ const supportMarkRead: RpcFunction = {
     const userId = requireUser(ctx);
     const app = text(ctx.body.p_app);
     for (const m of rowsOf(ctx.db, 'support_messages')) {
-      if (m.user_id !== userId || !unreadFromOthers(m)) continue;
+      if (m.user_id !== userId || !unreadFromSupport(m)) continue;
       if (app === null || forAudience(m, app)) m.read_at = nowIso();
     }
     return undefined;
@@ -185,14 +190,31 @@ const sendLostMessage: RpcFunction = {
     for (const m of rowsOf(ctx.db, 'lost_item_messages')) {
       if (m.item_id === item.id && unreadFromOthers(m)) m.read_at = nowIso();
     }
-    insertRow(ctx.db, 'lost_item_messages', {
+    const sent = insertRow(ctx.db, 'lost_item_messages', {
       item_id: item.id,
       driver_id: item.driver_id,
       sender_role: 'driver',
       text: body,
     });
+    answerLostMessage(ctx.db, sent);
     return undefined;
   },
+};
+
+const lostMarkRead: RpcFunction = {
+  params: ['p_item'],
+  run(ctx) {
+    const item = ownLostItem(ctx, ctx.body.p_item);
+    for (const m of rowsOf(ctx.db, 'lost_item_messages')) {
+      if (m.item_id === item.id && unreadFromOthers(m)) m.read_at = nowIso();
+    }
+    return undefined;
+  },
+};
+
+const lostItemStatus: RpcFunction = {
+  params: ['p_item'],
+  run: (ctx) => ownLostItem(ctx, ctx.body.p_item).status,
 };
 
 export const CHAT_RPC: Record<string, RpcFunction> = {
@@ -206,4 +228,6 @@ export const CHAT_RPC: Record<string, RpcFunction> = {
   support_mark_read: supportMarkRead,
   respond_lost_item: respondLostItem,
   send_lost_message: sendLostMessage,
+  lost_mark_read: lostMarkRead,
+  lost_item_status: lostItemStatus,
 };

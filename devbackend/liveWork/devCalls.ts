@@ -1,8 +1,11 @@
 // The /__dev/ calls of live work: make an offer for a driver, end an order from the
-// passenger's side.
+// passenger's side, give the moderator's verdict on a selfie.
 import { json, type Reply } from '../protocol/http';
+import { SEED } from '../data/seed';
 import type { BackendState } from '../data/state';
 import { endOrder, makeOffer, type OfferRequest } from './offers';
+import { rowsOf } from './rows';
+import { setSelfie } from './selfie';
 
 const badRequest = (why: string) => json(400, { error: 'bad_request', why });
 
@@ -31,4 +34,17 @@ export function devEndOrder(state: BackendState, body: unknown): Reply {
   }
   const order = endOrder(state.db, body.orderId, body.status);
   return order ? json(200, order) : json(404, { error: 'unknown_order' });
+}
+
+/** POST selfie {driverId?, verdict: "required" | "approved"}: the demo driver when no id. */
+export function devSelfie(state: BackendState, body: unknown): Reply {
+  if (!isRecord(body)) return badRequest('expected {driverId?, verdict}');
+  const driverId = body.driverId ?? SEED.demoDriverId;
+  if (body.verdict !== 'required' && body.verdict !== 'approved') {
+    return badRequest('verdict must be "required" or "approved"');
+  }
+  const driver = rowsOf(state.db, 'drivers').find((d) => d.id === driverId);
+  if (!driver) return json(404, { error: 'unknown_driver' });
+  setSelfie(state.db, driver, body.verdict);
+  return json(200, { last_selfie_at: driver.last_selfie_at });
 }

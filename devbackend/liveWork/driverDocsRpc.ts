@@ -2,8 +2,8 @@
 // the carrier documents.
 import { requireUser, text, type RpcFunction } from '../protocol/rpcTypes';
 import type { Row } from '../data/tableDef';
-import { rule } from './priority';
-import { callingDriver, insertRow, iso, nowIso, refuse, rowsOf } from './rows';
+import { callingDriver, insertRow, iso, refuse, rowsOf } from './rows';
+import { selfiePending, selfieValid } from './selfie';
 
 const DAY_MS = 86_400_000;
 const GRACE_DAYS = 30;
@@ -23,12 +23,7 @@ const mySelfieStatus: RpcFunction = {
   params: [],
   run(ctx) {
     const driver = callingDriver(ctx);
-    const hours = rule(ctx.db, 'selfie_hours', 12);
-    const at = Date.parse(String(driver.last_selfie_at));
-    const pending = rowsOf(ctx.db, 'shift_selfies').some(
-      (s) => s.driver_id === driver.id && s.status === 'pending',
-    );
-    return { valid: Date.now() - at < hours * 3_600_000, pending };
+    return { valid: selfieValid(ctx.db, driver), pending: selfiePending(ctx.db, driver) };
   },
 };
 
@@ -40,8 +35,11 @@ const submitShiftSelfie: RpcFunction = {
     const path = text(ctx.body.p_path);
     // Only an object in the driver's own folder counts as their selfie.
     if (!path || !path.startsWith(`${userId}/`) || path.includes('..')) throw refuse('bad_path');
-    insertRow(ctx.db, 'shift_selfies', { driver_id: userId, path, status: 'approved' });
-    driver.last_selfie_at = nowIso();
+    if (!ctx.db.objects.some((o) => o.bucket === 'shift-selfies' && o.name === path)) {
+      throw refuse('selfie_not_uploaded');
+    }
+    // A moderator compares it with the licence photo; /__dev/selfie gives the verdict here.
+    insertRow(ctx.db, 'shift_selfies', { driver_id: driver.id, path, status: 'pending' });
     return undefined;
   },
 };

@@ -5,8 +5,9 @@ import { TOWN_DEMAND } from '../maps/demandSpots';
 import { requireUser, text, type RpcContext, type RpcFunction } from '../protocol/rpcTypes';
 import type { Row } from '../data/tableDef';
 import { takeLocationFlags } from './locationFlags';
-import { priorityLabel, rule } from './priority';
+import { priorityLabel } from './priority';
 import { DEFAULT_RULES } from './rules';
+import { selfiePending, selfieValid } from './selfie';
 import {
   callingDriver,
   geoPoint,
@@ -193,8 +194,9 @@ const setOnline: RpcFunction = {
       if (driver.status !== 'approved') throw refuse('driver_not_approved', 403);
       const blockedUntil = Date.parse(String(driver.blocked_until));
       if (blockedUntil > Date.now()) throw refuse('driver_blocked_until');
-      const hours = rule(ctx.db, 'selfie_hours', 12);
-      if (!within(driver.last_selfie_at, hours * 3_600_000)) throw refuse('selfie_required');
+      if (!selfieValid(ctx.db, driver)) {
+        throw refuse(selfiePending(ctx.db, driver) ? 'selfie_pending' : 'selfie_required');
+      }
     }
     Object.assign(driver, { online, last_active_at: nowIso() });
     return undefined;

@@ -3,6 +3,7 @@
 // and missed offers, a lost-item case with unread messages, a support chat and inbox news.
 import { SEED } from '../data/seed';
 import type { Row } from '../data/tableDef';
+import { CHAT_SEED, seedChats } from './chatSeed';
 import { DEFAULT_RULES } from './rules';
 import { geoPoint } from './rows';
 
@@ -14,7 +15,7 @@ const DAY = 24 * HOUR;
 export const LIVE_SEED = {
   /** Done an hour ago; its pickup is stored as EWKB text. */
   lastDoneOrderId: '00000000-0000-4000-c000-000000000002',
-  lostItemId: 1,
+  lostItemId: CHAT_SEED.lostItemId,
 } as const;
 
 /** A point as PostGIS hands it out: little-endian EWKB with SRID 4326, in hex. */
@@ -156,116 +157,21 @@ export function seedLiveWork(nowDate: Date): Record<string, Row[]> {
     service_rules: Object.entries(DEFAULT_RULES).map(([key, value]) => ({ key, value })),
     orders: PAST.map((r) => pastOrder(r, now)),
     order_offers: offers(now),
-    order_messages: [
-      {
-        id: 'om-1',
-        order_id: orderId(2),
-        driver_id: driver,
-        sender_role: 'passenger',
-        text: 'Я у второго подъезда',
-        created_at: at(now, HOUR + 24 * MIN),
-        read_at: at(now, HOUR + 23 * MIN),
-      },
-      {
-        id: 'om-2',
-        order_id: orderId(2),
-        driver_id: driver,
-        sender_role: 'driver',
-        text: 'Подъезжаю, белая Kia',
-        created_at: at(now, HOUR + 23 * MIN),
-        read_at: null,
-      },
-    ],
-    lost_items: [
-      {
-        id: LIVE_SEED.lostItemId,
-        order_id: lostOrder,
-        driver_id: driver,
-        description: 'Чёрный зонт на заднем сиденье',
-        status: 'open',
-        reported_by: 'passenger',
-        contact_phone: '+79001000003',
-        created_at: at(now, DAY),
-      },
-    ],
-    lost_item_messages: [
-      {
-        id: 'lm-1',
-        item_id: LIVE_SEED.lostItemId,
-        driver_id: driver,
-        sender_role: 'passenger',
-        text: 'Здравствуйте! Кажется, я забыла зонт в машине',
-        created_at: at(now, DAY),
-        read_at: null,
-      },
-      {
-        id: 'lm-2',
-        item_id: LIVE_SEED.lostItemId,
-        driver_id: driver,
-        sender_role: 'passenger',
-        text: 'Посмотрите, пожалуйста',
-        created_at: at(now, DAY - 5 * MIN),
-        read_at: null,
-      },
-    ],
-    support_messages: [
-      {
-        id: 'sm-1',
-        user_id: driver,
-        kind: 'chat',
-        app: null,
-        sender_role: 'driver',
-        text: 'Как сменить номер телефона?',
-        created_at: at(now, 40 * DAY),
-        read_at: null,
-      },
-      {
-        id: 'sm-2',
-        user_id: driver,
-        kind: 'chat',
-        app: null,
-        sender_role: 'support',
-        text: 'Напишите новый номер, мы поменяем',
-        created_at: at(now, 40 * DAY - HOUR),
-        read_at: at(now, 39 * DAY),
-      },
-      {
-        id: 'sm-3',
-        user_id: driver,
-        kind: 'chat',
-        app: 'driver',
-        sender_role: 'driver',
-        text: 'Когда придёт выплата?',
-        created_at: at(now, 2 * HOUR),
-        read_at: null,
-      },
-      {
-        id: 'sm-4',
-        user_id: driver,
-        kind: 'chat',
-        app: 'driver',
-        sender_role: 'support',
-        text: 'Выплата уйдёт сегодня до 18:00',
-        created_at: at(now, HOUR),
-        read_at: null,
-      },
-      {
-        id: 'sm-5',
-        user_id: driver,
-        kind: 'chat',
-        app: 'passenger',
-        sender_role: 'driver',
-        text: 'Сообщение из приложения пассажира',
-        created_at: at(now, 3 * DAY),
-        read_at: null,
-      },
-    ],
+    ...seedChats(nowDate, orderId(2), lostOrder),
     priority_log: [
+      {
+        id: 'pl-0',
+        driver_id: driver,
+        delta: -2,
+        reason: 'expired',
+        score_after: 83,
+        created_at: at(now, 3 * DAY),
+      },
       {
         id: 'pl-1',
         driver_id: driver,
         delta: -5,
-        reason: 'cancel',
+        reason: 'driver_cancelled',
         score_after: 78,
         created_at: at(now, 2 * DAY),
       },
@@ -281,7 +187,7 @@ export function seedLiveWork(nowDate: Date): Record<string, Row[]> {
         id: 'pl-3',
         driver_id: driver,
         delta: -2,
-        reason: 'skip',
+        reason: 'skipped',
         score_after: 77,
         created_at: at(now, 5 * HOUR),
       },
@@ -300,38 +206,6 @@ export function seedLiveWork(nowDate: Date): Record<string, Row[]> {
         reason: 'done',
         score_after: 80,
         created_at: at(now, HOUR),
-      },
-    ],
-    announcements: [
-      {
-        id: 'an-1',
-        app: 'driver',
-        title: 'Новый тариф «Комфорт»',
-        body: 'Подключите его в настройках, если машина подходит.',
-        created_at: at(now, 3 * DAY),
-      },
-      {
-        id: 'an-2',
-        app: null,
-        title: '',
-        body: 'В праздники действует повышенный спрос.',
-        created_at: at(now, DAY),
-      },
-      {
-        id: 'an-3',
-        app: 'passenger',
-        title: 'Скидка пассажирам',
-        body: 'Только для пассажиров.',
-        created_at: at(now, DAY),
-      },
-    ],
-    driver_notifications: [
-      {
-        id: 'dn-1',
-        user_id: driver,
-        title: 'Фотоотчёт принят',
-        body: 'Можно выходить на линию.',
-        created_at: at(now, 2 * DAY),
       },
     ],
     legal_submissions: [

@@ -26,6 +26,11 @@ const orderPolicy: RowPolicy = {
 const created = () => ({ created_at: now() });
 const uuidCreated = () => ({ id: randomUUID(), ...created() });
 
+// Chat messages are numbered as a serial column would number them: ids grow with time, across
+// resets too, and stay above the seeded ones.
+let lastMessageId = 100_000;
+const numberedCreated = () => ({ id: ++lastMessageId, ...created() });
+
 /** What the app selects, and the columns only the backend's functions use. */
 export const ORDER_TABLE_COLUMNS = [
   ...ORDER_COLUMNS.split(','),
@@ -75,7 +80,7 @@ export const LIVE_WORK_TABLES: Record<string, TableDef> = {
     columns: ['order_id', 'driver_id', ...MESSAGE_COLUMNS],
     key: ['id'],
     policy: readOwn('driver_id'),
-    defaults: uuidCreated,
+    defaults: numberedCreated,
   },
   lost_items: {
     columns: [
@@ -96,14 +101,14 @@ export const LIVE_WORK_TABLES: Record<string, TableDef> = {
     columns: ['item_id', 'driver_id', ...MESSAGE_COLUMNS],
     key: ['id'],
     policy: readOwn('driver_id'),
-    defaults: uuidCreated,
+    defaults: numberedCreated,
   },
   support_messages: {
     // `app` is null on messages from before the chat was split by audience.
     columns: ['user_id', 'kind', 'app', ...MESSAGE_COLUMNS],
     key: ['id'],
     policy: readOwn('user_id'),
-    defaults: () => ({ kind: 'chat', ...uuidCreated() }),
+    defaults: () => ({ kind: 'chat', ...numberedCreated() }),
   },
   priority_log: {
     columns: ['id', 'driver_id', 'delta', 'reason', 'score_after', 'created_at'],
@@ -165,7 +170,7 @@ export const LIVE_WORK_TABLES: Record<string, TableDef> = {
     columns: ['id', 'driver_id', 'path', 'status', 'created_at'],
     key: ['id'],
     policy: readOwn('driver_id'),
-    defaults: () => ({ status: 'approved', ...uuidCreated() }),
+    defaults: () => ({ status: 'pending', ...uuidCreated() }),
   },
   /** Each switch-on of errand mode, counted against the daily limit. */
   errand_uses: {

@@ -14,6 +14,7 @@ import {
 } from '@/backend/api/records';
 import { rpc } from '@/backend/api/rpc';
 import { supabase } from '@/backend/client';
+import { sessionUserId } from '@/backend/session/sessionUser';
 
 /** What the check answers when the edge function fails or answers nothing. */
 export const CLIENT_CHECK_DEFAULT: Readonly<ClientCheckResult> = Object.freeze({
@@ -144,15 +145,6 @@ export const driverApi = {
     return rpc('my_last_report');
   },
 
-  selfieStatus(): Promise<unknown> {
-    return rpc('my_selfie_status');
-  },
-
-  /** `path`: the object just uploaded to the `shift-selfies` bucket. */
-  submitSelfie(path: string): Promise<unknown> {
-    return rpc('submit_shift_selfie', { p_path: path });
-  },
-
   myLegal(): Promise<unknown> {
     return rpc('my_legal');
   },
@@ -178,11 +170,15 @@ export const driverApi = {
     return rpc('driver_perks');
   },
 
-  /** The newest 30 score changes; the backend's row rules pick the driver's own. */
+  /**
+   * The signed-in driver's newest 30 score changes. Filtered by the driver here as well as by
+   * the backend's row rules, so a rule that lets more rows through shows no one else's history.
+   */
   async priorityLog(): Promise<PriorityLogRow[]> {
     const { data, error } = await supabase
       .from('priority_log')
       .select(PRIORITY_LOG_COLUMNS)
+      .eq('driver_id', await sessionUserId())
       .order('created_at', { ascending: false })
       .limit(30);
     return error || !data ? [] : (data as unknown as PriorityLogRow[]);

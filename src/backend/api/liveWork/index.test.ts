@@ -13,6 +13,11 @@ import {
 
 import type { Order } from '@/backend/api/records';
 
+const { CHAT_SEED } =
+  require('../../../../devbackend/liveWork/chatSeed') as typeof import('../../../../devbackend/liveWork/chatSeed');
+// A few bytes of a JPEG, as the camera leaves them on the phone.
+const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAA==';
+
 let backend: DevBackend;
 let api: typeof import('@/backend/api').api;
 let supabase: typeof import('@/backend/client').supabase;
@@ -121,36 +126,6 @@ async function patchDriver(patch: Row): Promise<void> {
 /** The next matching API calls answer this instead of the backend. */
 async function fail(path: string, status: number, body?: unknown, times: number | null = 1) {
   await dev(backend, 'fail', { body: { path, status, body, times } });
-}
-
-/**
- * Runs `work` with a fetch that reads each answer whole before handing it over. Under the
- * test environment undici's fetch stops reading a body after its first chunk (about 16 KB),
- * which only the large answers of a few tests reach.
- */
-async function withBufferedFetch<T>(work: () => Promise<T>): Promise<T> {
-  const { request, Response } = require('undici') as typeof import('undici');
-  const streaming = globalThis.fetch;
-  const buffered = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const res = await request(String(input instanceof Request ? input.url : input), {
-      method: (init?.method ?? 'GET') as 'GET',
-      headers: Object.fromEntries(new Headers(init?.headers).entries()),
-      body: init?.body as string | undefined,
-      signal: init?.signal ?? undefined,
-    });
-    const bytes = await res.body.arrayBuffer();
-    const headers = Object.entries(res.headers).flatMap(([k, v]) =>
-      (Array.isArray(v) ? v : [v]).map((one) => [k, String(one)] as [string, string]),
-    );
-    const empty = res.statusCode === 204 || bytes.byteLength === 0;
-    return new Response(empty ? null : bytes, { status: res.statusCode, headers });
-  };
-  globalThis.fetch = buffered as unknown as typeof fetch;
-  try {
-    return await work();
-  } finally {
-    globalThis.fetch = streaming;
-  }
 }
 
 async function asOrder(id: string): Promise<Order> {
@@ -664,20 +639,18 @@ const WIRE: [string, WireCase][] = [
     'priorityLog',
     {
       call: () => api.priorityLog(),
-      // No driver filter: the backend's row rules choose the rows.
+      // Filtered by the signed-in driver as well as by the backend's row rules.
       sent: () => [
         read('priority_log', {
           select: 'id,delta,reason,score_after,created_at',
+          driver_id: `eq.${me}`,
           order: 'created_at.desc',
           limit: '30',
         }),
       ],
       answer: () => [
         { id: 'pl-5', delta: 1, reason: 'done', score_after: 80, created_at: expect.any(String) },
-        expect.objectContaining({ id: 'pl-4' }),
-        expect.objectContaining({ id: 'pl-3' }),
-        expect.objectContaining({ id: 'pl-2' }),
-        expect.objectContaining({ id: 'pl-1' }),
+        ...['pl-4', 'pl-3', 'pl-2', 'pl-1', 'pl-0'].map((id) => expect.objectContaining({ id })),
       ],
     },
   ],
@@ -827,12 +800,12 @@ const WIRE: [string, WireCase][] = [
       ],
       answer: () => [
         {
-          id: 'lm-1',
+          id: 1,
           sender_role: 'passenger',
           text: 'Здравствуйте! Кажется, я забыла зонт в машине',
           created_at: expect.any(String),
         },
-        expect.objectContaining({ id: 'lm-2' }),
+        expect.objectContaining({ id: 2 }),
       ],
     },
   ],
@@ -845,20 +818,57 @@ const WIRE: [string, WireCase][] = [
       ],
       answer: () => null,
       effect: async () => {
+        // The stand-in's passenger answers at once.
         const texts = (await api.lostMessages(lostItemId())).map((m) => m.text);
-        expect(texts.at(-1)).toBe('Нашёл, привезу вечером');
+        expect(texts.at(-2)).toBe('Нашёл, привезу вечером');
+      },
+    },
+  ],
+  [
+    'lostMarkRead',
+    {
+      call: () => api.lostMarkRead(lostItemId()),
+      sent: () => [rpcCall('lost_mark_read', { p_item: lostItemId() })],
+      answer: () => null,
+      effect: async () => {
+        expect(await api.inbox.counts('driver')).toMatchObject({ lost: 0, lost_items: {} });
+      },
+    },
+  ],
+  [
+    'lostItemStatus',
+    {
+      call: () => api.lostItemStatus(lostItemId()),
+      sent: () => [rpcCall('lost_item_status', { p_item: lostItemId() })],
+      answer: () => 'open',
+    },
+  ],
+  [
+    'uploadSelfie',
+    {
+      call: () => api.uploadSelfie(me, PICTURE),
+      sent: () => [
+        { method: 'POST', path: expect.stringMatching(`^/storage/v1/object/shift-selfies/${me}/`) },
+      ],
+      answer: () => expect.stringMatching(new RegExp(`^${me}/\\d+\\.jpg$`)),
+      effect: () => {
+        expect(backend.db.objects).toEqual([
+          expect.objectContaining({ bucket: 'shift-selfies', contentType: 'image/jpeg' }),
+        ]);
       },
     },
   ],
   [
     'submitSelfie',
     {
-      call: () => api.submitSelfie(`${me}/selfie-1.jpg`),
-      sent: () => [rpcCall('submit_shift_selfie', { p_path: `${me}/selfie-1.jpg` })],
+      arrange: () => api.uploadSelfie(me, PICTURE),
+      call: (path) => api.submitSelfie(path),
+      sent: (path) => [rpcCall('submit_shift_selfie', { p_path: path })],
       answer: () => null,
-      effect: () => {
+      effect: (path) => {
+        expect(path).toMatch(new RegExp(`^${me}/\\d+\\.jpg$`));
         expect(table('shift_selfies')).toEqual([
-          expect.objectContaining({ driver_id: me, path: `${me}/selfie-1.jpg` }),
+          expect.objectContaining({ driver_id: me, path, status: 'pending' }),
         ]);
       },
     },
@@ -876,8 +886,8 @@ const WIRE: [string, WireCase][] = [
         }),
       ],
       answer: () => [
-        expect.objectContaining({ id: 'om-1', sender_role: 'passenger' }),
-        expect.objectContaining({ id: 'om-2', sender_role: 'driver' }),
+        expect.objectContaining({ id: 1, sender_role: 'passenger' }),
+        expect.objectContaining({ id: 2, sender_role: 'driver' }),
       ],
     },
   ],
@@ -889,8 +899,10 @@ const WIRE: [string, WireCase][] = [
       sent: (id) => [rpcCall('send_order_message', { p_order: id, p_text: 'Подъезжаю' })],
       answer: () => null,
       effect: async (id) => {
+        // The stand-in's passenger answers at once.
         expect(await api.chat.load(id)).toEqual([
           expect.objectContaining({ sender_role: 'driver', text: 'Подъезжаю' }),
+          expect.objectContaining({ sender_role: 'passenger' }),
         ]);
       },
     },
@@ -962,8 +974,11 @@ const WIRE: [string, WireCase][] = [
           limit: '300',
         }),
       ],
-      // The passenger app's message is not in the driver's chat.
-      answer: () => ['sm-1', 'sm-2', 'sm-3', 'sm-4'].map((id) => expect.objectContaining({ id })),
+      // The newest 300 of the seeded chat; the passenger app's message is not in it.
+      answer: () =>
+        Array.from({ length: 300 }, (_, i) =>
+          expect.objectContaining({ id: CHAT_SEED.supportMessages - 299 + i }),
+        ),
     },
   ],
   [
@@ -973,7 +988,10 @@ const WIRE: [string, WireCase][] = [
       sent: () => [rpcCall('support_send', { p_text: 'Не приходит выплата', p_app: 'driver' })],
       answer: () => null,
       effect: async () => {
-        expect((await api.support.load()).at(-1)).toMatchObject({ text: 'Не приходит выплата' });
+        const chat = await api.support.load();
+        expect(chat.at(-2)).toMatchObject({ sender_role: 'user', text: 'Не приходит выплата' });
+        // The stand-in's support answers at once.
+        expect(chat.at(-1)).toMatchObject({ sender_role: 'support' });
       },
     },
   ],
@@ -1406,23 +1424,13 @@ describe('what goes in the body', () => {
 });
 
 describe('reads with limits and windows', () => {
-  test('support.load gives the latest 300 of more, oldest first', async () => {
-    const base = Date.now() - 30 * 86_400_000;
-    const extra = Array.from({ length: 305 }, (_, i) => ({
-      id: `x-${i}`,
-      user_id: me,
-      kind: 'chat',
-      app: 'driver',
-      sender_role: 'driver',
-      text: `#${i}`,
-      created_at: new Date(base + i * MIN).toISOString(),
-      read_at: null,
-    }));
-    // Straight into the in-process store: a request body this large stalls the test's fetch.
-    table('support_messages').push(...extra);
-    const ids = await withBufferedFetch(async () => (await api.support.load()).map((m) => m.id));
-    // The seeded chat has two messages after the added ones, 2 h and 1 h ago.
-    expect(ids).toEqual([...extra.slice(7).map((m) => m.id), 'sm-3', 'sm-4']);
+  test('support.load gives the newest 300 of a longer chat, oldest first', async () => {
+    const chat = table('support_messages')
+      .filter((m) => m.user_id === me && m.app !== 'passenger')
+      .sort((x, y) => Date.parse(String(x.created_at)) - Date.parse(String(y.created_at)));
+    expect(chat.length).toBeGreaterThan(300);
+    const ids = (await api.support.load()).map((m) => m.id);
+    expect(ids).toEqual(chat.slice(-300).map((m) => m.id));
   });
 
   test('lostItems keeps the open and answered cases of the last 14 days', async () => {

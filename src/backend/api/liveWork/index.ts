@@ -6,12 +6,14 @@ import { lostItemsApi } from './lostItemsApi';
 import { mapsApi } from './mapsApi';
 import { ordersApi } from './ordersApi';
 import { rideApi } from './rideApi';
+import { selfieApi } from './selfieApi';
 import { workModesApi } from './workModesApi';
 
 export { CLIENT_CHECK_DEFAULT, isClientCheckFallback } from './driverApi';
 
 export const liveWorkApi = {
   ...driverApi,
+  ...selfieApi,
   ...ordersApi,
   ...rideApi,
   ...mapsApi,

@@ -37,4 +37,14 @@ export const lostItemsApi = {
   sendLost(caseId: string | number, text: string): Promise<unknown> {
     return rpc('send_lost_message', { p_item: caseId, p_text: text });
   },
+
+  /** Marks the case's messages read for the driver. */
+  lostMarkRead(caseId: string | number): Promise<unknown> {
+    return rpc('lost_mark_read', { p_item: caseId });
+  },
+
+  /** The case's current status as text. */
+  lostItemStatus(caseId: string | number): Promise<unknown> {
+    return rpc('lost_item_status', { p_item: caseId });
+  },
 };
