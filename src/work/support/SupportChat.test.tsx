@@ -1,0 +1,127 @@
+/**
+ * The support chat against the stand-in backend, through the facade's support service: the
+ * seeded conversation holds more than 300 messages, so the chat shows only the newest, and the
+ * stand-in's support answers every message at once.
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { alertsFake } from '@test/fakes/alerts';
+
+let backend: DevBackend;
+let SupportChat: typeof import('./SupportChat').SupportChat;
+let REFRESH_MS: number;
+let api: typeof import('@/backend/api').api;
+
+const SENT = '/rest/v1/rpc/support_send';
+const MARKED = '/rest/v1/rpc/support_mark_read';
+const LOADED = '/rest/v1/support_messages';
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  ({ SupportChat, SUPPORT_REFRESH_MS: REFRESH_MS } = require('./SupportChat'));
+  ({ api } = require('@/backend/api'));
+  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
+  await signInAs(supabase, DEMO_DRIVER_PHONE);
+});
+
+afterAll(async () => {
+  await backend.close();
+});
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await dev(backend, 'reset', { body: {} });
+  await dev(backend, 'requests', { method: 'DELETE' });
+  alertsFake.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function calls(path: string): Promise<number> {
+  const log = await dev<{ path: string }[]>(backend, 'requests');
+  return log.filter((r) => r.path === path).length;
+}
+
+function show(visible = true) {
+  const onClose = jest.fn();
+  const view = render(<SupportChat visible={visible} api={api.support} onClose={onClose} />);
+  return {
+    ...view,
+    onClose,
+    again: (v: boolean) =>
+      view.rerender(<SupportChat visible={v} api={api.support} onClose={onClose} />),
+  };
+}
+
+const field = () => screen.getByLabelText('Сообщение');
+const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
+
+async function send(text: string) {
+  fireEvent.changeText(field(), text);
+  await act(async () => fireEvent(screen.getByLabelText('Отправить'), 'pressIn'));
+}
+
+test('a long chat opens on its newest messages, and a new reply shows below them', async () => {
+  show();
+  await screen.findByText('Выплата уйдёт сегодня до 18:00');
+  expect(screen.getByRole('header', { name: 'Поддержка «Мирвекс»' })).toBeTruthy();
+
+  await send('  Спасибо, а чек будет?  ');
+  await screen.findByText('Спасибо, а чек будет?');
+  // The stand-in's support answers; the chat still shows the newest of more than 300.
+  await screen.findByText(/Спасибо, вопрос получили/);
+  expect(field().props.value).toBe('');
+  const sent = await dev<{ path: string; body: unknown }[]>(backend, 'requests');
+  expect(sent.filter((r) => r.path === SENT).map((r) => r.body)).toEqual([
+    { p_text: 'Спасибо, а чек будет?', p_app: 'driver' },
+  ]);
+});
+
+test('refreshed and marked read at once and every 5 s while shown, not while hidden', async () => {
+  const view = show();
+  await waitFor(async () => expect(await calls(MARKED)).toBe(1));
+  expect((await api.inbox.counts('driver')) as object).toMatchObject({ support: 0 });
+
+  await wait(REFRESH_MS);
+  await waitFor(async () => expect(await calls(LOADED)).toBe(2));
+
+  view.again(false);
+  await wait(REFRESH_MS * 3);
+  expect(await calls(LOADED)).toBe(2);
+});
+
+test('closing and opening again shows the last messages at once, then refreshes', async () => {
+  const view = show();
+  await screen.findByText('Выплата уйдёт сегодня до 18:00');
+  view.again(false);
+  await dev(backend, 'fail', { body: { path: LOADED, status: 500, times: 1 } });
+  view.again(true);
+  expect(screen.getByText('Выплата уйдёт сегодня до 18:00')).toBeTruthy();
+  // That refresh failed: the chat is empty until the next one.
+  await screen.findByText('Опишите вопрос или проблему — мы поможем.');
+  await wait(REFRESH_MS);
+  await screen.findByText('Выплата уйдёт сегодня до 18:00');
+});
+
+test('a failed send alerts and leaves the text in the field', async () => {
+  show();
+  await screen.findByText('Выплата уйдёт сегодня до 18:00');
+  await dev(backend, 'fail', { body: { path: SENT, status: 500, times: 1 } });
+  await send('Не приходит выплата');
+  await waitFor(() => expect(field().props.value).toBe('Не приходит выплата'));
+  expect(alertsFake.shown).toEqual([
+    expect.objectContaining({ title: 'Сообщение не отправлено, попробуйте ещё раз' }),
+  ]);
+  expect(alertsFake.shown[0].message).toBeUndefined();
+});
+
+test('an empty conversation invites the driver to write; the close button closes', async () => {
+  backend.db.tables.support_messages.length = 0;
+  const { onClose } = show();
+  await waitFor(async () => expect(await calls(LOADED)).toBe(1));
+  expect(screen.getByText('Опишите вопрос или проблему — мы поможем.')).toBeTruthy();
+  expect(field()).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Закрыть'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+});
