@@ -2,6 +2,7 @@
 // backend settings and the global fetch at it. Call before the app's modules load.
 import { ReadableStream, TransformStream, WritableStream } from 'node:stream/web';
 
+import { act } from '@testing-library/react-native';
 import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
 import WebSocket from 'ws';
 
@@ -61,4 +62,20 @@ export async function signInAs(client: AppClient, phone: string): Promise<string
   if (error) throw error;
   if (!data.user) throw new Error(`no user signed in for ${phone}`);
   return data.user.id;
+}
+
+/**
+ * Holds every request whose address contains `part` until the returned release is called (it
+ * runs inside `act`, as the answers change what screens show). Tests that use it put the
+ * global fetch back afterwards.
+ */
+export function holdRequests(part: string): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const inner = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (String(input instanceof Request ? input.url : input).includes(part)) await held;
+    return inner(input, init);
+  }) as typeof fetch;
+  return () => act(() => release());
 }

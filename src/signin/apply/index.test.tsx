@@ -13,7 +13,14 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { APPLICANT_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import {
+  APPLICANT_PHONE,
+  dev,
+  holdRequests,
+  signInAs,
+  startTestBackend,
+  type DevBackend,
+} from '@test/backend';
 import { alertsFake } from '@test/fakes/alerts';
 import { imageManipulatorFake } from '@test/fakes/imageManipulator';
 import { imagePickerFake, PermissionStatus } from '@test/fakes/imagePicker';
@@ -64,17 +71,6 @@ afterEach(async () => {
 });
 
 /** Holds every request whose address contains `part` until the returned release is called. */
-function holdRequests(part: string): () => void {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const inner = globalThis.fetch;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (String(input instanceof Request ? input.url : input).includes(part)) await held;
-    return inner(input, init);
-  }) as typeof fetch;
-  return () => act(() => release());
-}
-
 interface Sent {
   method: string;
   path: string;

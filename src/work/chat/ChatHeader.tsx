@@ -18,7 +18,11 @@ export function ChatHeader({ title, subtitle, actions, onClose }: ChatHeaderProp
   return (
     <View style={[styles.head, { borderBottomColor: C.line, backgroundColor: C.white }]}>
       <View style={styles.titles}>
-        <Text style={[styles.title, { color: C.text }]} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={[styles.title, { color: C.text }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
         {subtitle ? (

@@ -129,9 +129,14 @@ describe('labels over runs of one sender', () => {
     ]);
     expect(screen.getAllByText('Клиент')).toHaveLength(1);
     expect(screen.getAllByText('Диспетчер')).toHaveLength(1);
-    expect(screen.getAllByText(/^#\d$/).map((t) => t.props.children)).toEqual(
-      ['#6', '#5', '#4', '#3', '#2', '#1'],
-    );
+    expect(screen.getAllByText(/^#\d$/).map((t) => t.props.children)).toEqual([
+      '#6',
+      '#5',
+      '#4',
+      '#3',
+      '#2',
+      '#1',
+    ]);
   });
 
   test('a chat with one message from the other side shows it with its label', () => {
@@ -141,7 +146,10 @@ describe('labels over runs of one sender', () => {
   });
 
   test.each([
-    [[msg(1, 'a'), msg(2, 'a'), msg(3, 'b'), msg(4, 'a')], [true, false, true, true]],
+    [
+      [msg(1, 'a'), msg(2, 'a'), msg(3, 'b'), msg(4, 'a')],
+      [true, false, true, true],
+    ],
     [[msg(1, 'a')], [true]],
   ])('beginsRun, case %#', (messages, runs) => {
     expect(messages.map((_, i) => beginsRun(messages, i))).toEqual(runs);

@@ -97,6 +97,14 @@ test('fetched at once, every 30 s, on the foreground and 1.5 s after a notificat
   expect(await fetches()).toBe(4);
 });
 
+test('a screen telling that the driver read something makes every enabled user fetch', async () => {
+  renderHook(() => hook.useInboxCounts(true));
+  renderHook(() => hook.useInboxCounts(false));
+  await waitFor(async () => expect(await fetches()).toBe(1));
+  act(() => hook.refreshInboxCounts());
+  await waitFor(async () => expect(await fetches()).toBe(2));
+});
+
 test('disabled, nothing is fetched and every count is 0', async () => {
   const { result } = renderHook(() => hook.useInboxCounts(false));
   await wait(hook.COUNTS_EVERY_MS);

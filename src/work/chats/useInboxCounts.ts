@@ -1,7 +1,8 @@
 // The driver's unread counts. While enabled: fetched at once, every 30 s, on each return to the
-// foreground and 1.5 s after each notification received in the foreground. Each answer replaces
-// the counts whole; a failed or empty answer keeps the last ones. Several users may hold it at
-// once, each on its own schedule.
+// foreground, 1.5 s after each notification received in the foreground, and whenever a screen
+// tells that the driver has read something (`refreshInboxCounts`), so the tab badge falls at
+// once. Each answer replaces the counts whole; a failed or empty answer keeps the last ones.
+// Several users may hold it at once, each on its own schedule.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
@@ -26,6 +27,14 @@ export interface InboxCounts {
 
 export interface InboxCountsResult extends InboxCounts {
   reload: () => void;
+}
+
+// The reloads of every enabled user.
+const enabledReloads = new Set<() => void>();
+
+/** Every enabled user fetches its counts now: call after the driver has read something. */
+export function refreshInboxCounts(): void {
+  enabledReloads.forEach((reload) => reload());
 }
 
 const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -79,6 +88,7 @@ export function useInboxCounts(enabled: boolean): InboxCountsResult {
   useEffect(() => {
     if (!enabled) return undefined;
     live.current = true;
+    enabledReloads.add(reload);
     const pushTimers = new Set<ReturnType<typeof setTimeout>>();
     reload();
     const every = setInterval(reload, COUNTS_EVERY_MS);
@@ -94,6 +104,7 @@ export function useInboxCounts(enabled: boolean): InboxCountsResult {
     });
     return () => {
       live.current = false;
+      enabledReloads.delete(reload);
       clearInterval(every);
       foreground.remove();
       stopReceived();
