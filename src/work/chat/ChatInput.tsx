@@ -50,11 +50,13 @@ export function ChatInput({ onSend, placeholder = 'Сообщение' }: ChatIn
         onSubmitEditing={send}
         style={[styles.field, { color: C.text, backgroundColor: C.ivory, borderColor: C.line }]}
       />
-      {/* On touch, not on release: one touch sends even while the keyboard is open. */}
+      {/* On touch, with no delay: one touch sends even while the keyboard is open, before the
+          field losing its focus can cancel the touch. */}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Отправить"
         hitSlop={SEND_SLOP}
+        delayPressIn={0}
         onPressIn={send}
         style={[styles.send, { backgroundColor: ready ? C.gold : C.line }]}
       >

@@ -54,17 +54,17 @@ export function InboxTabs({ selected, counts, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6 },
+  row: { flexDirection: 'row', gap: 4 },
   tab: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: 3,
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
   },
-  label: { flexShrink: 1, fontSize: 13, fontWeight: '700' },
+  label: { flexShrink: 1, fontSize: 12, fontWeight: '700' },
 });
