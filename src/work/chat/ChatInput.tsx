@@ -15,6 +15,10 @@ export interface ChatInputProps {
 }
 
 const SEND_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+// react-native-web holds a touch back 50 ms before its press-in unless told otherwise, and a
+// field losing the focus in that time cancels the touch; the native Pressable starts at once
+// and knows no such setting.
+const PRESS_IN_AT_ONCE: Record<string, unknown> = { delayPressIn: 0 };
 
 export function ChatInput({ onSend, placeholder = 'Сообщение' }: ChatInputProps) {
   const [text, setText] = useState('');
@@ -56,7 +60,7 @@ export function ChatInput({ onSend, placeholder = 'Сообщение' }: ChatIn
         accessibilityRole="button"
         accessibilityLabel="Отправить"
         hitSlop={SEND_SLOP}
-        delayPressIn={0}
+        {...PRESS_IN_AT_ONCE}
         onPressIn={send}
         style={[styles.send, { backgroundColor: ready ? C.gold : C.line }]}
       >
