@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
-  roots: ['<rootDir>/src', '<rootDir>/devbackend', '<rootDir>/test'],
+  roots: ['<rootDir>/src', '<rootDir>/devbackend', '<rootDir>/scripts', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -43,6 +43,29 @@ async function cameraPicture(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
 
+declare global {
+  interface Window {
+    liveObjectUrls?: Set<string>;
+  }
+}
+
+/** Keeps the object addresses the page made and has not let go of in `window.liveObjectUrls`. */
+function countObjectUrls(): void {
+  const live = new Set<string>();
+  window.liveObjectUrls = live;
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (obj: Blob | MediaSource) => {
+    const url = create(obj);
+    live.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url: string) => {
+    live.delete(url);
+    revoke(url);
+  };
+}
+
 /** Width and height from a JPEG's frame header. */
 function jpegSize(bytes: Buffer): { width: number; height: number } {
   let at = 2;
@@ -72,6 +95,7 @@ describe('driver application', () => {
   test('the applicant applies, photographs every document and waits for review', () =>
     road('apply', async (page) => {
       const { errors } = current();
+      await page.addInitScript(countObjectUrls);
       await openSignedIn(page, APPLICANT);
       await page.getByText('Заявка водителя').waitFor();
 
@@ -106,6 +130,8 @@ describe('driver application', () => {
       }
 
       assert.equal(await page.getByText('На проверке', { exact: true }).count(), 6);
+      // Every picture, the camera's and its scaled copy, was let go after its upload.
+      assert.equal(await page.evaluate(() => window.liveObjectUrls?.size), 0);
       assert.equal(await page.getByRole('button', { name: /^Переснять: / }).count(), 6);
       await shot(page, 'apply-review');
 

@@ -1,7 +1,16 @@
-// Builds the web bundle pointed at a backend address.
+// Builds the web bundle pointed at a backend address. The bundle is a release build, which
+// takes no built-in backend default, so both settings are given: the stand-in's address and the
+// key of its default signing secret.
 import { spawnSync } from 'node:child_process';
 
-export function buildWeb(outDir: string, backendUrl: string): void {
+import { anonKeyFor } from '../devbackend/data/state';
+import { DEFAULT_JWT_SECRET } from '../devbackend/server';
+
+export function buildWeb(
+  outDir: string,
+  backendUrl: string,
+  backendKey: string = anonKeyFor(DEFAULT_JWT_SECRET),
+): void {
   const r = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -12,6 +21,7 @@ export function buildWeb(outDir: string, backendUrl: string): void {
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_SUPABASE_URL: backendUrl,
+        EXPO_PUBLIC_SUPABASE_KEY: backendKey,
         CI: '1',
       },
     },

@@ -20,7 +20,14 @@ const TYPES: Record<string, string> = {
 export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
   const base = normalize(root) + sep;
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    let path: string;
+    try {
+      path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    } catch {
+      // A malformed percent-escape names no file; one bad request must not end the server.
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('bad path');
+      return;
+    }
     let file = normalize(join(base, path));
     // Never serve outside the bundle folder.
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {

@@ -7,4 +7,6 @@ export const camera: Camera = {
   requestPermission: async () => (await ImagePicker.requestCameraPermissionsAsync()).granted,
   // The library's camera type is a string enum with the same values as ours.
   launch: (options) => ImagePicker.launchCameraAsync(options as ImagePicker.ImagePickerOptions),
+  // A picture on the phone is a file in the app's cache, which the system clears by itself.
+  release: () => undefined,
 };

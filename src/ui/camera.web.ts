@@ -1,6 +1,6 @@
 // A browser has no camera the app can drive, so the twin opens the file picker; on a phone's
 // browser `capture` offers the camera first. The picture stays in memory behind an object
-// address, and its size comes from decoding it. The picker returns the file as it is: the
+// address until it is released, and its size comes from decoding it. The picker returns the file as it is: the
 // JPEG quality asked for cannot be applied here.
 import type { Camera, CameraOptions, CameraResult } from './cameraTypes';
 
@@ -53,4 +53,8 @@ export const camera: Camera = {
   // The browser asks by itself when the picker opens its camera.
   requestPermission: async () => true,
   launch: pick,
+  release: (uri) => {
+    // Scaled pictures live behind object addresses too (imageResize.web.ts).
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+  },
 };

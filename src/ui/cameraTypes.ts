@@ -30,4 +30,9 @@ export interface Camera {
   requestPermission(): Promise<boolean>;
   /** Opens the camera and completes with its result, also when the driver cancels. */
   launch(options: CameraOptions): Promise<CameraResult>;
+  /**
+   * Lets go of a picture the app is done with: taken, or scaled from one. In the browser a
+   * picture lives in memory behind an object address until it is let go.
+   */
+  release(uri: string): void;
 }

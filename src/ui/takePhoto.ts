@@ -1,6 +1,7 @@
 // Camera capture for every screen that photographs something: documents, selfies, reports.
 // A picture with a longer side above the limit is scaled down and re-saved as JPEG, so
-// uploads stay small whatever the phone's camera gives.
+// uploads stay small whatever the phone's camera gives. The caller lets go of the picture it
+// got with `releasePhoto` once it is done with it (uploaded, or no longer shown).
 import { camera } from './camera';
 import type { CameraOptions, CameraResult } from './cameraTypes';
 import { resizeToJpeg } from './imageResize';
@@ -13,6 +14,11 @@ export type PhotoResult = CameraResult;
 export const DEFAULT_LONGEST_SIDE = 1600;
 /** Fixed whatever the camera was asked for: the downscaled file is a new encoding. */
 const DOWNSCALE_QUALITY = 0.7;
+
+/** Lets go of a picture `takePhoto` gave, once the caller is done with it. */
+export function releasePhoto(uri: string): void {
+  camera.release(uri);
+}
 
 /** `options` go to the camera unchanged; callers pass the JPEG quality (and the camera side). */
 export async function takePhoto(
@@ -31,6 +37,7 @@ export async function takePhoto(
     // Size and metadata described the camera's file, not the new one.
     const { fileSize: _size, exif: _exif, ...kept } = first;
     const picture = { ...kept, uri: scaled.uri, width: scaled.width, height: scaled.height };
+    camera.release(first.uri);
     return { ...result, assets: [picture, ...rest] };
   } catch {
     // A full-size picture still serves better than none.

@@ -2,11 +2,11 @@
 // also when the platform starts the app without a screen for the location task.
 import { secureStorage } from '@/backend/session/secureStorage';
 
-import { SUPABASE_KEY, SUPABASE_URL, SERVER_READY } from './config';
+import { MISSING_SETTINGS, SUPABASE_KEY, SUPABASE_URL, SERVER_READY } from './config';
 import { createBackendClient } from './createBackendClient';
 import { fetchWithTimeout } from './fetchWithTimeout';
 
-export { SUPABASE_URL, SERVER_READY };
+export { MISSING_SETTINGS, SUPABASE_URL, SERVER_READY };
 
 export const supabase = createBackendClient({
   url: SUPABASE_URL,

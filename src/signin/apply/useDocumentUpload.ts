@@ -6,7 +6,7 @@ import { useCallback, useState } from 'react';
 import { humanError } from '@/backend/failures/humanError';
 import { showAlert } from '@/ui/alert';
 import { camera } from '@/ui/camera';
-import { takePhoto } from '@/ui/takePhoto';
+import { releasePhoto, takePhoto } from '@/ui/takePhoto';
 import { useBusyAction } from '@/ui/useBusyAction';
 
 import type { DocumentType } from './documentTypes';
@@ -32,7 +32,12 @@ export function useDocumentUpload(userId: string, reload: () => Promise<void>) {
       const picture = photo.assets?.[0];
       if (photo.canceled || !picture) return;
       setUploading(type);
-      await uploadDriverDocument(userId, type, picture.uri);
+      try {
+        await uploadDriverDocument(userId, type, picture.uri);
+      } finally {
+        // Sent or not, the picture is not used again: a new try takes a new one.
+        releasePhoto(picture.uri);
+      }
       await reload();
     },
     [userId, reload],

@@ -2,7 +2,7 @@
 // store the session, and the shell replaces this screen by itself.
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SERVER_READY } from '@/backend/client';
+import { MISSING_SETTINGS, SERVER_READY } from '@/backend/client';
 import { useCaptcha } from '@/signin/captcha';
 import { Button } from '@/ui/Button';
 import { SafeAreaView } from '@/ui/SafeAreaView';
@@ -65,7 +65,7 @@ export function LoginScreen() {
             onChangeNumber={flow.changeNumber}
           />
         ) : null}
-        {SERVER_READY ? null : <ServerBanner />}
+        {SERVER_READY ? null : <ServerBanner missing={MISSING_SETTINGS} />}
         {info && !error ? <Text style={[styles.line, { color: C.text }]}>{info}</Text> : null}
         {error ? (
           <Text style={[styles.line, { color: C.danger }]} accessibilityLiveRegion="polite">
