@@ -3,18 +3,13 @@
  * on the backend is published and in how many requests, how many requests an idle driver
  * makes per minute, and how many driver publications a position-only change causes.
  */
-import {
-  dev,
-  DEMO_DRIVER_PHONE,
-  signInAs,
-  startTestBackend,
-  unrefLongTimers,
-  type DevBackend,
-} from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
 
 import type { LiveDriverState } from '@/hooks/liveDriverState';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let supabase: typeof import('@/backend/client').supabase;
 let makeLive: () => LiveDriverState;
 let userId: string;
@@ -26,7 +21,6 @@ interface Logged {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ supabase } = require('@/backend/client'));
   const { LiveDriverState } =
     require('@/hooks/liveDriverState') as typeof import('@/hooks/liveDriverState');
@@ -44,7 +38,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await unrefLongTimers(() => supabase.removeAllChannels());
-  await backend.close();
   console.log(`\n${figures.join('\n')}\n`);
 });
 
@@ -60,11 +53,11 @@ async function until(cond: () => boolean, ms = 10_000): Promise<void> {
 
 // Read in-process: the log grows past what a fetch under the test environment reads well.
 async function requests(): Promise<Logged[]> {
-  return backend.dev.requests;
+  return standIn.backend.dev.requests;
 }
 
 function clearRequests() {
-  backend.dev.requests = [];
+  standIn.backend.dev.requests = [];
 }
 
 function median(xs: number[]): number {
@@ -89,7 +82,7 @@ async function stopped(live: LiveDriverState) {
 }
 
 test('an offer written on the backend, until the live state publishes it', async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   const live = await started();
   const ms: number[] = [];
   const trips: number[] = [];
@@ -97,9 +90,7 @@ test('an offer written on the backend, until the live state publishes it', async
     await sleep(100); // let the previous round's loads end
     clearRequests();
     const t0 = performance.now();
-    const { order } = await dev<{ order: { id: string } }>(backend, 'offer', {
-      body: { driverId: userId },
-    });
+    const { order } = await dev<{ order: { id: string } }>('offer', { driverId: userId });
     await until(() => live.getValues().offer?.order.id === order.id);
     ms.push(performance.now() - t0);
     trips.push((await requests()).filter((r) => !r.path.startsWith('/__dev/')).length);
@@ -116,8 +107,8 @@ test.each([
 ])(
   'requests per minute of an idle driver %s',
   async (name, online) => {
-    await dev(backend, 'reset', { body: {} });
-    await dev(backend, `rows/drivers?id=eq.${userId}`, { method: 'PATCH', body: { online } });
+    await dev('reset', {});
+    await dev(`rows/drivers?id=eq.${userId}`, { online }, 'PATCH');
     const live = await started();
     await sleep(3000); // past the start-up loads
     clearRequests();
@@ -131,10 +122,10 @@ test.each([
 );
 
 test('driver publications caused by a position-only change of the row', async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   const live = await started();
   // The first realtime row is always news; after it, only real changes count.
-  await dev(backend, `rows/drivers?id=eq.${userId}`, { method: 'PATCH', body: { rating: 4.9 } });
+  await dev(`rows/drivers?id=eq.${userId}`, { rating: 4.9 }, 'PATCH');
   await until(() => live.getValues().driver?.rating === 4.9);
   await sleep(300);
   let publications = 0;
@@ -144,13 +135,14 @@ test('driver publications caused by a position-only change of the row', async ()
     last = live.getValues().driver;
   });
   for (let i = 0; i < 10; i++) {
-    await dev(backend, `rows/drivers?id=eq.${userId}`, {
-      method: 'PATCH',
-      body: {
+    await dev(
+      `rows/drivers?id=eq.${userId}`,
+      {
         location: `SRID=4326;POINT(47.5 42.9${i})`,
         location_updated_at: new Date().toISOString(),
       },
-    });
+      'PATCH',
+    );
   }
   await sleep(1000);
   off();

@@ -1,9 +1,11 @@
 // Test helpers: a backend on a free port, real supabase-js clients against it (with undici's
-// fetch, since jest-expo stubs the global one, and ws, since Node 20 has no WebSocket), and plain calls to the /__dev/ API.
+// fetch, since jest-expo stubs the global one, and ws, since Node 20 has no WebSocket), and
+// plain calls to the /__dev/ API.
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
-import { fetch, type RequestInit } from 'undici';
+import { fetch } from 'undici';
 import WebSocket from 'ws';
 
+import { callDev, type DevAnswer, type DevFetch } from './control/devClient';
 import { startDevBackend, type DevBackend, type StartOptions } from './server';
 
 export function startTestBackend(opts: StartOptions = {}): Promise<DevBackend> {
@@ -38,21 +40,14 @@ export async function signedInClient(backend: DevBackend, phone: string) {
   return { client, session };
 }
 
-/** A call to the /__dev/ API; answers status and parsed JSON (null when empty). */
-export async function dev(
+/** A call to the /__dev/ API whatever it answers, for tests of the API itself. */
+export function dev(
   backend: DevBackend,
   method: string,
   path: string,
   body?: unknown,
-): Promise<{ status: number; json: unknown }> {
-  const init: RequestInit = { method };
-  if (body !== undefined) {
-    init.body = JSON.stringify(body);
-    init.headers = { 'Content-Type': 'application/json' };
-  }
-  const res = await fetch(`${backend.url}/__dev/${path}`, init);
-  const text = await res.text();
-  return { status: res.status, json: text ? JSON.parse(text) : null };
+): Promise<DevAnswer> {
+  return callDev(backend.url, method, path, body, fetch as unknown as DevFetch);
 }
 
 /**

@@ -6,10 +6,11 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite } from './browserSuite';
-import { BACKEND_URL, devCall, openSignedIn, signInSession } from './session';
+import { APPLICANT_PHONE as APPLICANT } from '../test/harness/demo';
 
-const APPLICANT = '+79000000002';
+import { shot } from './browser';
+import { browserSuite } from './browserSuite';
+import { BACKEND_URL, dev, openSignedIn, signInSession } from './session';
 
 const DOCUMENTS = [
   ['passport', 'Паспорт, страница с фото'],
@@ -21,11 +22,6 @@ const DOCUMENTS = [
 ] as const;
 
 const { current, road } = browserSuite();
-
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, fullPage: true });
-}
 
 /** A landscape JPEG larger than the upload limit, drawn by the browser itself. */
 async function cameraPicture(page: Page): Promise<Buffer> {
@@ -83,7 +79,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 /** Reads an uploaded object as its owner would. */
 async function storedObject(path: string): Promise<Buffer> {
   const session = JSON.parse(await signInSession(APPLICANT)) as { access_token: string };
-  const info = (await devCall('info')) as { anonKey: string };
+  const info = (await dev('info')) as { anonKey: string };
   const res = await fetch(`${BACKEND_URL}/storage/v1/object/driver-docs/${path}`, {
     headers: { apikey: info.anonKey, authorization: `Bearer ${session.access_token}` },
   });
@@ -135,10 +131,10 @@ describe('driver application', () => {
       assert.equal(await page.getByRole('button', { name: /^Переснять: / }).count(), 6);
       await shot(page, 'apply-review');
 
-      const drivers = (await devCall('rows/drivers')) as Record<string, unknown>[];
+      const drivers = (await dev('rows/drivers')) as Record<string, unknown>[];
       const applicant = drivers.find((d) => d.phone === APPLICANT);
       assert.equal(applicant?.status, 'pending');
-      const rows = (await devCall('rows/driver_documents')) as Record<string, unknown>[];
+      const rows = (await dev('rows/driver_documents')) as Record<string, unknown>[];
       assert.deepEqual(
         rows.map((r) => r.type),
         DOCUMENTS.map(([type]) => type),
@@ -158,7 +154,7 @@ describe('driver application', () => {
 
   test('closing the file picker without a picture uploads nothing', () =>
     road('apply-cancel', async (page) => {
-      await devCall('rows/drivers', { id: await applicantId(), status: 'pending' });
+      await dev('rows/drivers', { id: await applicantId(), status: 'pending' });
       await openSignedIn(page, APPLICANT);
       await page.getByText('Заявка на проверке').waitFor();
       const take = page.getByRole('button', { name: 'Снять: Полис ОСАГО' });
@@ -170,7 +166,7 @@ describe('driver application', () => {
       await take.click();
       await second;
       assert.equal(await page.getByText('Не загружен').count(), 6);
-      assert.deepEqual(await devCall('rows/driver_documents'), []);
+      assert.deepEqual(await dev('rows/driver_documents'), []);
       assert.equal(current().errors.length, 0);
     }));
 });

@@ -67,3 +67,9 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e-artifacts', { recursive: true });
   await page.screenshot({ path: `e2e-artifacts/${name}.png` }).catch(() => undefined);
 }
+
+/** Keeps a picture of a step in the folder named by E2E_SHOTS, when one is named. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png`, fullPage: true });
+}

@@ -5,7 +5,7 @@ import { after, afterEach, before, beforeEach } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { keepScreenshot, launchBrowser, openPage, type WatchedPage } from './browser';
-import { devCall } from './session';
+import { dev } from './session';
 
 export interface BrowserSuite {
   /** The running test's page and the console errors seen on it so far. */
@@ -26,7 +26,7 @@ export function browserSuite(opts: { webgl?: boolean } = {}): BrowserSuite {
     await browser.close();
   });
   beforeEach(async () => {
-    await devCall('reset', {});
+    await dev('reset', {});
     watched = await openPage(browser);
   });
   afterEach(async () => {

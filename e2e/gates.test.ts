@@ -5,19 +5,20 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { browserSuite } from './browserSuite';
-import { BACKEND_URL, devCall, openSignedIn } from './session';
+import {
+  BLOCKED_PHONE as BLOCKED,
+  NO_CONSENT_PHONE as NO_CONSENT,
+  UPDATE_PHONE as UPDATE,
+} from '../test/harness/demo';
 
-const BLOCKED = '+79000000003';
-const NO_CONSENT = '+79000000004';
-const UPDATE = '+79000000005';
+import { shot } from './browser';
+import { browserSuite } from './browserSuite';
+import { BACKEND_URL, dev, openSignedIn } from './session';
+
 const TABS_SHOWN = 'Предзаказы';
 const SIGN_IN = 'Вход';
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp';
 
 const { current, road } = browserSuite();
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/gates-${name}.png` });
 
 /** The page the app handed to the browser to open, after `click`. */
 async function opened(page: Page, click: () => Promise<void>): Promise<Page> {
@@ -27,7 +28,7 @@ async function opened(page: Page, click: () => Promise<void>): Promise<Page> {
 }
 
 async function checks(): Promise<number> {
-  const log = (await devCall('requests')) as { path: string }[];
+  const log = (await dev('requests')) as { path: string }[];
   return log.filter((r) => r.path === '/functions/v1/client-check').length;
 }
 
@@ -45,7 +46,7 @@ describe('gate screens', () => {
       await openSignedIn(page, BLOCKED);
       await page.getByRole('heading', { name: 'Аккаунт заблокирован' }).waitFor();
       await page.getByText('Доступ к сервису закрыт.', { exact: false }).waitFor();
-      await shot(page, 'blocked');
+      await shot(page, 'gates-blocked');
 
       const before = await checks();
       await page.getByRole('button', { name: 'Проверить снова' }).click();
@@ -53,7 +54,7 @@ describe('gate screens', () => {
       await page.waitForTimeout(300);
       assert.equal(await page.getByText(TABS_SHOWN).count(), 0);
 
-      await devCall('client-check', { phone: BLOCKED, answer: { blocked: false } });
+      await dev('client-check', { phone: BLOCKED, answer: { blocked: false } });
       await page.getByRole('button', { name: 'Проверить снова' }).click();
       await page.getByText(TABS_SHOWN).first().waitFor();
       assert.deepEqual(current().errors, []);
@@ -65,7 +66,7 @@ describe('gate screens', () => {
       await page.getByRole('heading', { name: 'Перед началом' }).waitFor();
       const go = page.getByRole('button', { name: 'Продолжить' });
       assert.equal(await go.getAttribute('aria-disabled'), 'true');
-      await shot(page, 'consent-off');
+      await shot(page, 'gates-consent-off');
 
       const terms = await opened(page, () =>
         page.getByText('Пользовательское соглашение →').click(),
@@ -81,10 +82,10 @@ describe('gate screens', () => {
 
       await page.getByRole('switch', { name: 'Согласие' }).click();
       assert.notEqual(await go.getAttribute('aria-disabled'), 'true');
-      await shot(page, 'consent-on');
+      await shot(page, 'gates-consent-on');
       await go.click();
       await page.getByText(TABS_SHOWN).first().waitFor();
-      const log = (await devCall('requests')) as { path: string; body: unknown }[];
+      const log = (await dev('requests')) as { path: string; body: unknown }[];
       assert.deepEqual(
         log.filter((r) => r.path === '/rest/v1/rpc/accept_terms').map((r) => r.body),
         [{ p_version: '2026-12' }],
@@ -97,7 +98,7 @@ describe('gate screens', () => {
       await openSignedIn(page, UPDATE);
       await page.getByRole('heading', { name: 'Обновите приложение' }).waitFor();
       await page.getByText('Установите её из RuStore', { exact: false }).waitFor();
-      await shot(page, 'update');
+      await shot(page, 'gates-update');
       assert.equal(await page.getByRole('button').count(), 1);
       await page.getByRole('button', { name: 'Выйти' }).click();
       await page.getByRole('heading', { name: SIGN_IN, exact: true }).waitFor();
@@ -123,13 +124,13 @@ describe('new-version dialog', () => {
 
   test('"Обновить" downloads from the backend and comes back; "Позже" puts it off for good', () =>
     road('new-version', async (page) => {
-      await devCall('client-check', { phone: UPDATE, answer: { update_required: false } });
+      await dev('client-check', { phone: UPDATE, answer: { update_required: false } });
       await openSignedIn(page, UPDATE);
       await page.getByText(DIALOG).waitFor();
       await page.getByText('Установлена 0 · новая 1.5.0').waitFor();
       await page.getByText('Что нового').waitFor();
       await page.waitForTimeout(400); // let the fade-in end
-      await shot(page, 'new-version');
+      await shot(page, 'gates-new-version');
 
       // The file is a download: the browser asks for it without showing a page.
       const [apk] = await Promise.all([

@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 
 import { browserSuite } from './browserSuite';
 import { colours, MAP_TEST_URL, mapFrame, tierOf, watchOutside } from './mapPage';
-import { BACKEND_URL, devCall } from './session';
+import { BACKEND_URL, dev } from './session';
 
 const { current, road } = browserSuite({ webgl: true });
 
@@ -56,7 +56,7 @@ describe('map tiers', () => {
 
   test('with the region archive failing and no city archive the page shows raster tiles', () =>
     road('map-raster', async (page) => {
-      await devCall('fail', { path: '/maps/region.pmtiles', status: 503, times: null });
+      await dev('fail', { path: '/maps/region.pmtiles', status: 503, times: null });
       const outside = await watchOutside(page);
       await page.goto(MAP_TEST_URL);
       const frame = await mapFrame(page);
@@ -68,7 +68,7 @@ describe('map tiers', () => {
   test('a city archive on the phone is drawn from the store when it holds the centre', () =>
     road('map-local', async (page) => {
       await keepTownOnPhone();
-      await devCall('fail', { path: '/maps/region.pmtiles', status: 503, times: null });
+      await dev('fail', { path: '/maps/region.pmtiles', status: 503, times: null });
       await page.reload();
       const frame = await mapFrame(page);
       assert.equal(await tierOf(frame), 'gpu');

@@ -5,19 +5,17 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { shot } from './browser';
 import { browserSuite } from './browserSuite';
-import { BACKEND_URL, devCall, WEB_URL } from './session';
+import { BACKEND_URL, dev, WEB_URL } from './session';
 
 const TABS_SHOWN = 'Предзаказы';
 const CAPTCHA_TITLE = 'Проверка «Я не робот»';
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp';
 
 const { current, road } = browserSuite();
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/signin-${name}.png` });
-
 async function requests(path: string): Promise<unknown[]> {
-  const log = (await devCall('requests')) as { path: string }[];
+  const log = (await dev('requests')) as { path: string }[];
   return log.filter((r) => r.path === path);
 }
 
@@ -40,16 +38,16 @@ describe('sign-in', () => {
     road('sign-in-call', async (page) => {
       await page.goto(WEB_URL);
       await page.getByLabel('Номер телефона').waitFor();
-      await shot(page, 'phone');
+      await shot(page, 'signin-phone');
       await continueWithDemo(page);
       const frame = page.frameLocator(`iframe[title="${CAPTCHA_TITLE}"]`);
       await frame.getByText('Я не робот').waitFor();
       await page.waitForTimeout(400); // the dialog's fade-in
-      await shot(page, 'captcha');
+      await shot(page, 'signin-captcha');
       await tickCaptcha(page);
       await page.getByText('Позвоните для входа').waitFor();
       await page.getByText('Ждём ваш звонок…').waitFor();
-      await shot(page, 'call');
+      await shot(page, 'signin-call');
       // The stand-in recognises the call a few seconds later and the app signs in by itself.
       await page.getByText(TABS_SHOWN).waitFor({ timeout: 15_000 });
       assert.deepEqual(await requests('/auth/v1/otp'), []);
@@ -59,7 +57,7 @@ describe('sign-in', () => {
   test('the demo driver signs in with the one-time code', () =>
     road('sign-in-code', async (page) => {
       // The call is never recognised: only the code can sign in.
-      await devCall('fail', {
+      await dev('fail', {
         path: '/functions/v1/call-verify',
         status: 503,
         body: { error: 'unavailable' },
@@ -70,7 +68,7 @@ describe('sign-in', () => {
       await page.getByText('Не получается позвонить — получить код').click();
       await page.getByText('Вам звонят').waitFor();
       await page.getByText('Позвонить ещё раз — через 1:00').waitFor();
-      await shot(page, 'code');
+      await shot(page, 'signin-code');
       await page.getByLabel('4 последние цифры номера').fill('123456');
       await page.getByText(TABS_SHOWN).waitFor();
     }));
@@ -100,6 +98,6 @@ describe('sign-in', () => {
       await continueWithDemo(page);
       await tickCaptcha(page);
       await page.getByText('Позвоните для входа').waitFor();
-      await shot(page, 'call-dark');
+      await shot(page, 'signin-call-dark');
     }));
 });

@@ -3,11 +3,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { browserSuite } from './browserSuite';
-import { devCall, openSignedIn, WEB_URL } from './session';
+import { APPLICANT_PHONE as APPLICANT, DEMO_DRIVER_PHONE as DEMO } from '../test/harness/demo';
 
-const DEMO = '+79000000001';
-const APPLICANT = '+79000000002';
+import { browserSuite } from './browserSuite';
+import { dev, openSignedIn, WEB_URL } from './session';
 
 const { current, road } = browserSuite();
 
@@ -66,7 +65,7 @@ describe('start-up', () => {
 
   test('the consent gate lets the driver through after "Продолжить"', () =>
     road('consent', async (page) => {
-      await devCall('client-check', { phone: DEMO, answer: { consent: false } });
+      await dev('client-check', { phone: DEMO, answer: { consent: false } });
       await openSignedIn(page, DEMO);
       await page.getByRole('switch', { name: 'Согласие' }).click();
       await page.getByText('Продолжить').click();
@@ -75,13 +74,13 @@ describe('start-up', () => {
 
   test('a session the backend rejects ends with one "Вход завершён"', () =>
     road('session-ended', async (page) => {
-      await devCall('auth', { userStatus: 403 });
+      await dev('auth', { userStatus: 403 });
       await openSignedIn(page, DEMO);
       await page.getByText('Вход завершён').waitFor();
       assert.equal(await page.getByText('Вход завершён').count(), 1);
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('heading', { name: 'Вход', exact: true }).waitFor();
       assert.equal(await page.getByText('Вход завершён').count(), 0);
-      await devCall('auth', { userStatus: null });
+      await dev('auth', { userStatus: null });
     }));
 });

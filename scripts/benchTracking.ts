@@ -11,7 +11,9 @@ import { join } from 'node:path';
 
 import WebSocket from 'ws';
 
+import { devClient } from '../devbackend/control/devClient';
 import { startDevBackend, type DevBackend } from '../devbackend/server';
+import { DEMO_CODE, DEMO_DRIVER_PHONE } from '../test/harness/demo';
 
 const HOUR_MS = 3_600_000;
 /** The shell's keep-alive period while the driver is online. */
@@ -19,7 +21,6 @@ const KEEP_ALIVE_EVERY_MS = 15_000;
 const DRIVING_MPS = 11.1; // about 40 km/h, under the stand-in's speed limit
 const METRES_PER_DEGREE = 111_320;
 const ROOT = join(__dirname, '..');
-const DEMO_PHONE = '+79000000001';
 
 interface Scenario {
   name: string;
@@ -143,17 +144,6 @@ interface Figures {
   byPath: Map<string, number>;
 }
 
-async function devCall(backend: DevBackend, method: string, path: string, body?: unknown) {
-  const res = await fetch(`${backend.url}/__dev/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (res.status >= 400) throw new Error(`/__dev/${path}: ${res.status} ${text}`);
-  return text ? (JSON.parse(text) as unknown) : null;
-}
-
 /** The request line and body as they went over the wire. */
 function lineBytes(r: LoggedRequest): number {
   const q = new URLSearchParams();
@@ -174,17 +164,18 @@ type App = {
 
 /** A fresh backend with the demo driver signed in, online, and riding an order if asked. */
 async function arrange({ supabase }: App, backend: DevBackend, s: Scenario): Promise<void> {
-  await devCall(backend, 'POST', 'reset');
-  await supabase.auth.signInWithOtp({ phone: DEMO_PHONE });
+  const dev = devClient(backend.url);
+  await dev('reset', {});
+  await supabase.auth.signInWithOtp({ phone: DEMO_DRIVER_PHONE });
   const { data } = await supabase.auth.verifyOtp({
-    phone: DEMO_PHONE,
-    token: '123456',
+    phone: DEMO_DRIVER_PHONE,
+    token: DEMO_CODE,
     type: 'sms',
   });
   const driverId = data.user?.id ?? '';
-  await devCall(backend, 'PATCH', `rows/drivers?id=eq.${driverId}`, { online: true });
+  await dev(`rows/drivers?id=eq.${driverId}`, { online: true }, 'PATCH');
   if (!s.hasOrder) return;
-  await devCall(backend, 'POST', 'rows/orders', {
+  await dev('rows/orders', {
     driver_id: driverId,
     status: 'riding',
     tariff_code: 'econom',
@@ -215,10 +206,11 @@ async function runScenario(app: App, backend: DevBackend, s: Scenario): Promise<
   await tracking.startTracking(s.hasOrder);
   appStateFake.set(s.foreground ? 'active' : 'background');
   const everyMs = locationFake.updates.get(tracking.LOCATION_TASK)?.deferredUpdatesInterval ?? 0;
-  await devCall(backend, 'DELETE', 'requests');
+  const dev = devClient(backend.url);
+  await dev('requests', undefined, 'DELETE');
   headerBytes = 0;
   const batches = await driveOneHour(app, s, everyMs);
-  const log = (await devCall(backend, 'GET', 'requests')) as LoggedRequest[];
+  const log = await dev<LoggedRequest[]>('requests');
   await app.supabase.auth.signOut({ scope: 'local' });
   const byPath = new Map<string, number>();
   for (const r of log)

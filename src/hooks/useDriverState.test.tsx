@@ -4,34 +4,24 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import {
-  DEMO_DRIVER_PHONE,
-  dev,
-  signInAs,
-  startTestBackend,
-  unrefLongTimers,
-  type DevBackend,
-} from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
 
 import type { DriverState } from './useDriverState';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let supabase: typeof import('@/backend/client').supabase;
 let useDriverState: typeof import('./useDriverState').useDriverState;
 let userId: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ supabase } = require('@/backend/client'));
   ({ useDriverState } = require('./useDriverState'));
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
@@ -59,7 +49,7 @@ async function liveHook() {
 }
 
 async function driverReads(): Promise<number> {
-  const log = await dev<{ path: string }[]>(backend, 'requests');
+  const log = await dev<{ path: string }[]>('requests');
   return log.filter((r) => r.path === '/rest/v1/drivers').length;
 }
 
@@ -74,8 +64,9 @@ describe('useDriverState against the stand-in backend', () => {
 
   test('an offer written on the backend is published by way of realtime', async () => {
     const { result, unmount } = await liveHook();
-    const { offer } = await dev<{ offer: { order_id: string } }>(backend, 'offer', {
-      body: { driverId: userId, far: true },
+    const { offer } = await dev<{ offer: { order_id: string } }>('offer', {
+      driverId: userId,
+      far: true,
     });
     await waitFor(() => expect(result.current.offer).not.toBeNull());
     const published = result.current.offer as NonNullable<DriverState['offer']>;
@@ -90,17 +81,14 @@ describe('useDriverState against the stand-in backend', () => {
     await waitFor(() => expect(first.result.current.loading).toBe(false));
     first.unmount();
     const { result, unmount } = await liveHook();
-    const { offer } = await dev<{ offer: { order_id: string } }>(backend, 'offer', {
-      body: { driverId: userId },
-    });
+    const { offer } = await dev<{ offer: { order_id: string } }>('offer', { driverId: userId });
     await waitFor(() => expect(result.current.offer?.order.id).toBe(offer.order_id));
     await unmountLive(unmount);
   });
 
   test('a driver row change of position only loads nothing; a change of online does', async () => {
     const { result, unmount } = await liveHook();
-    const patch = (body: object) =>
-      dev(backend, `rows/drivers?id=eq.${userId}`, { method: 'PATCH', body });
+    const patch = (body: object) => dev(`rows/drivers?id=eq.${userId}`, body, 'PATCH');
     // The first realtime row is always news; it sets what later rows are compared with.
     await patch({ online: true });
     await waitFor(() => expect(result.current.driver?.online).toBe(true));
@@ -117,16 +105,14 @@ describe('useDriverState against the stand-in backend', () => {
 
   test('an order ended on the backend shows as finished', async () => {
     const { result, unmount } = await liveHook();
-    const { offer } = await dev<{ offer: { order_id: string } }>(backend, 'offer', {
-      body: { driverId: userId },
-    });
+    const { offer } = await dev<{ offer: { order_id: string } }>('offer', { driverId: userId });
     await waitFor(() => expect(result.current.offer).not.toBeNull());
     await act(async () => {
       const { api } = require('@/backend/api') as typeof import('@/backend/api');
       await api.accept(offer.order_id);
     });
     await waitFor(() => expect(result.current.active?.id).toBe(offer.order_id));
-    await dev(backend, 'end-order', { body: { orderId: offer.order_id, status: 'done' } });
+    await dev('end-order', { orderId: offer.order_id, status: 'done' });
     await waitFor(() => expect(result.current.finished?.id).toBe(offer.order_id));
     expect(result.current.active).toBeNull();
     act(() => result.current.clearFinished());

@@ -6,12 +6,14 @@ import * as Application from 'expo-application';
 
 import { waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { locationFake } from '@test/fakes/location';
 import { secureStoreFake } from '@test/fakes/secureStore';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let supabase: typeof import('@/backend/client').supabase;
 let signOutModule: typeof import('./signOut');
 let cache: typeof import('@/backend/session/driverCache');
@@ -23,7 +25,6 @@ const CACHE_KEY = () => `mirvex:drvcache:${userId}`;
 let undiciFetch: typeof fetch;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   undiciFetch = globalThis.fetch;
   ({ supabase } = require('@/backend/client'));
   signOutModule = require('./signOut');
@@ -34,17 +35,13 @@ beforeAll(async () => {
   signOutModule.installSignOut(supabase);
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 interface Logged {
   path: string;
   query: Record<string, string>;
   body: unknown;
 }
 
-const requests = () => dev<Logged[]>(backend, 'requests');
+const requests = () => dev<Logged[]>('requests');
 const paths = async () => (await requests()).map((r) => r.path);
 const session = async () => (await supabase.auth.getSession()).data.session;
 const cached = () =>
@@ -52,41 +49,39 @@ const cached = () =>
 const tracking = () => locationFake.updates.has(TASK);
 
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   asyncStorageFake.clear();
   locationFake.clear();
   jest.spyOn(Application, 'getAndroidId').mockReturnValue('android-1');
   userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
-  await dev(backend, `rows/drivers?id=eq.${userId}`, { method: 'PATCH', body: { online: true } });
-  await dev(backend, 'rows/device_tokens', {
-    body: [
-      { user_id: userId, provider: 'fcm', token: 'this-phone', app: 'driver', device: 'android-1' },
-      {
-        user_id: userId,
-        provider: 'fcm',
-        token: 'other-phone',
-        app: 'driver',
-        device: 'android-2',
-      },
-    ],
-  });
+  await dev(`rows/drivers?id=eq.${userId}`, { online: true }, 'PATCH');
+  await dev('rows/device_tokens', [
+    { user_id: userId, provider: 'fcm', token: 'this-phone', app: 'driver', device: 'android-1' },
+    {
+      user_id: userId,
+      provider: 'fcm',
+      token: 'other-phone',
+      app: 'driver',
+      device: 'android-2',
+    },
+  ]);
   asyncStorageFake.data.set(CACHE_KEY(), '{"driver":{}}');
   const { startTracking } = require('./tracking') as typeof import('./tracking');
   await startTracking(false);
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('requests', undefined, 'DELETE');
 });
 
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   globalThis.fetch = undiciFetch;
-  await dev(backend, 'fail', { method: 'DELETE' });
+  await dev('fail', undefined, 'DELETE');
   await supabase.auth.signOut({ scope: 'local' });
 });
 
 async function backendState() {
-  const drivers = await dev<{ id: string; online: boolean }[]>(backend, 'rows/drivers');
-  const tokens = await dev<{ device: string }[]>(backend, 'rows/device_tokens');
+  const drivers = await dev<{ id: string; online: boolean }[]>('rows/drivers');
+  const tokens = await dev<{ device: string }[]>('rows/device_tokens');
   return {
     online: drivers.find((d) => d.id === userId)?.online,
     devices: tokens.map((t) => t.device),
@@ -171,7 +166,7 @@ describe('sign-out without the backend', () => {
     ['no network at all', { path: '/*', status: 0, times: null }],
     ['a refused global logout', { path: '/auth/v1/logout', status: 500, times: 1 }],
   ])('with %s the phone is signed out all the same', async (_n, rule) => {
-    await dev(backend, 'fail', { body: rule });
+    await dev('fail', rule);
     const events: string[] = [];
     const { data } = supabase.auth.onAuthStateChange((event) => void events.push(event));
     try {
@@ -229,8 +224,8 @@ describe('sign-out with a secure store that never answers', () => {
       require('@/backend/session/kvStore') as typeof import('@/backend/session/kvStore');
     // The app's own client, only with a short limit on each storage call.
     const client = createBackendClient({
-      url: backend.url,
-      key: backend.anonKey,
+      url: standIn.backend.url,
+      key: standIn.backend.anonKey,
       fetch: undiciFetch,
       storage: createSecureStorage(secureStore, kvStore, 50),
     });
@@ -255,9 +250,12 @@ describe('sign-out listener', () => {
   test('a sign-out the client makes on its own clears the cached driver state', async () => {
     const { data } = await supabase.auth.getSession();
     // Another phone ends every session of the account; the refresh token dies with it.
-    await undiciFetch(`${backend.url}/auth/v1/logout?scope=global`, {
+    await undiciFetch(`${standIn.backend.url}/auth/v1/logout?scope=global`, {
       method: 'POST',
-      headers: { apikey: backend.anonKey, authorization: `Bearer ${data.session?.access_token}` },
+      headers: {
+        apikey: standIn.backend.anonKey,
+        authorization: `Bearer ${data.session?.access_token}`,
+      },
     });
     cache.blockDriverCache(false);
     const expiresAt = (data.session?.expires_at ?? 0) * 1000;

@@ -4,18 +4,12 @@
  */
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  APPLICANT_PHONE,
-  DEMO_DRIVER_PHONE,
-  dev,
-  signInAs,
-  startTestBackend,
-  unrefLongTimers,
-  type DevBackend,
-} from '@test/backend';
+import { APPLICANT_PHONE, DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let App: typeof import('./App').App;
 let api: typeof import('@/backend/api').api;
 let supabase: typeof import('@/backend/client').supabase;
@@ -24,7 +18,6 @@ let setThemeChoice: typeof import('@/ui/theme').setThemeChoice;
 let RECHECK_AFTER_MS: number;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ App } = require('./App'));
   ({ api } = require('@/backend/api'));
   ({ supabase } = require('@/backend/client'));
@@ -36,12 +29,8 @@ beforeAll(async () => {
   checkSession = makeCheckSession({ client: supabase });
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   alertsFake.clear();
 });
 
@@ -98,34 +87,31 @@ describe('screen choice', () => {
     ['a device block', { blocked: false, device_blocked: true }, 'Нужен настоящий телефон'],
     ['consent', { consent: false }, 'Перед началом'],
   ])('check answer: %s', async (_name, answer, title) => {
-    await dev(backend, 'client-check', { body: { phone: DEMO_DRIVER_PHONE, answer } });
+    await dev('client-check', { phone: DEMO_DRIVER_PHONE, answer });
     render(<App />);
     await signIn(DEMO_DRIVER_PHONE);
     expect(await screen.findByText(title)).toBeTruthy();
   });
 
   test('"Проверить снова" lifts the block once the backend does', async () => {
-    await dev(backend, 'client-check', {
-      body: { phone: DEMO_DRIVER_PHONE, answer: { blocked: true } },
-    });
+    await dev('client-check', { phone: DEMO_DRIVER_PHONE, answer: { blocked: true } });
     render(<App />);
     await signIn(DEMO_DRIVER_PHONE);
     await screen.findByText('Аккаунт заблокирован');
-    await dev(backend, 'client-check', {
-      body: { phone: DEMO_DRIVER_PHONE, answer: { blocked: false } },
-    });
+    await dev('client-check', { phone: DEMO_DRIVER_PHONE, answer: { blocked: false } });
     fireEvent.press(screen.getByText('Проверить снова'));
     expect(await screen.findByText(TABS_SHOWN)).toBeTruthy();
   });
 
   test('a failed check leaves the block, consent and update gates as they were', async () => {
-    await dev(backend, 'client-check', {
-      body: { phone: DEMO_DRIVER_PHONE, answer: { blocked: true, consent: false } },
+    await dev('client-check', {
+      phone: DEMO_DRIVER_PHONE,
+      answer: { blocked: true, consent: false },
     });
     render(<App />);
     await signIn(DEMO_DRIVER_PHONE);
     await screen.findByText('Аккаунт заблокирован');
-    await dev(backend, 'fail', { body: { path: '/functions/v1/client-check', status: 503 } });
+    await dev('fail', { path: '/functions/v1/client-check', status: 503 });
     const check = jest.spyOn(api, 'clientCheck');
     fireEvent.press(screen.getByText('Проверить снова'));
     // The shell applies an answer as soon as it has it; this one is in hand once the check ends.
@@ -135,11 +121,11 @@ describe('screen choice', () => {
   });
 
   test('a failed accept_terms shows "Не получилось" and keeps the consent screen', async () => {
-    await dev(backend, 'client-check', {
-      body: { phone: DEMO_DRIVER_PHONE, answer: { consent: false } },
-    });
-    await dev(backend, 'fail', {
-      body: { path: '/rest/v1/rpc/accept_terms', status: 400, body: { message: 'rate_limited' } },
+    await dev('client-check', { phone: DEMO_DRIVER_PHONE, answer: { consent: false } });
+    await dev('fail', {
+      path: '/rest/v1/rpc/accept_terms',
+      status: 400,
+      body: { message: 'rate_limited' },
     });
     render(<App />);
     await signIn(DEMO_DRIVER_PHONE);
@@ -154,8 +140,9 @@ describe('screen choice', () => {
   });
 
   test('an offered newer version shows its dialog above the working tabs', async () => {
-    await dev(backend, 'client-check', {
-      body: { phone: DEMO_DRIVER_PHONE, answer: { latest: { version: '99.0.0', notes: '' } } },
+    await dev('client-check', {
+      phone: DEMO_DRIVER_PHONE,
+      answer: { latest: { version: '99.0.0', notes: '' } },
     });
     const { Linking } = require('react-native') as typeof import('react-native');
     const openURL = jest.mocked(Linking.openURL);
@@ -164,20 +151,18 @@ describe('screen choice', () => {
     await signIn(DEMO_DRIVER_PHONE);
     await screen.findByText(TABS_SHOWN);
     fireEvent.press(await screen.findByRole('button', { name: 'Обновить' }));
-    expect(openURL.mock.calls).toEqual([[`${backend.url}/apps/mirvex-driver.apk`]]);
+    expect(openURL.mock.calls).toEqual([[`${standIn.backend.url}/apps/mirvex-driver.apk`]]);
     expect(screen.queryByText('Доступна новая версия')).toBeNull();
   });
 
   test('accepting the terms sends the terms version and opens the tabs', async () => {
-    await dev(backend, 'client-check', {
-      body: { phone: DEMO_DRIVER_PHONE, answer: { consent: false } },
-    });
+    await dev('client-check', { phone: DEMO_DRIVER_PHONE, answer: { consent: false } });
     render(<App />);
     await signIn(DEMO_DRIVER_PHONE);
     fireEvent(await screen.findByLabelText('Согласие'), 'valueChange', true);
     fireEvent.press(screen.getByRole('button', { name: 'Продолжить' }));
     expect(await screen.findByText(TABS_SHOWN)).toBeTruthy();
-    const requests = await dev<{ path: string; body: unknown }[]>(backend, 'requests');
+    const requests = await dev<{ path: string; body: unknown }[]>('requests');
     expect(requests.filter((r) => r.path.endsWith('/rpc/accept_terms')).map((r) => r.body)).toEqual(
       [{ p_version: '2026-12' }],
     );
@@ -189,16 +174,14 @@ describe('screen choice', () => {
     await screen.findByText(TABS_SHOWN);
     const { data } = await supabase.auth.getSession();
     await waitFor(async () =>
-      expect(await dev(backend, 'rows/device_tokens')).toEqual([
+      expect(await dev('rows/device_tokens')).toEqual([
         expect.objectContaining({ user_id: data.session?.user.id, provider: 'fcm', app: 'driver' }),
       ]),
     );
   });
 
   test("a gate screen's sign-out brings the sign-in screen back without an alert", async () => {
-    await dev(backend, 'client-check', {
-      body: { phone: DEMO_DRIVER_PHONE, answer: { update_required: true } },
-    });
+    await dev('client-check', { phone: DEMO_DRIVER_PHONE, answer: { update_required: true } });
     render(<App />);
     await signIn(DEMO_DRIVER_PHONE);
     fireEvent.press(await screen.findByText('Выйти'));
@@ -226,7 +209,7 @@ describe('device and account check on return to the foreground', () => {
     const clock = jest.spyOn(Date, 'now').mockReturnValue(t0);
     let check: jest.SpyInstance | undefined;
     const checks = async () => {
-      const log = await dev<{ path: string }[]>(backend, 'requests');
+      const log = await dev<{ path: string }[]>('requests');
       return log.filter((r) => r.path.endsWith('/functions/v1/client-check')).length;
     };
     try {
@@ -255,7 +238,7 @@ describe('end of a session', () => {
     render(<App />);
     await signIn(DEMO_DRIVER_PHONE);
     await screen.findByText(TABS_SHOWN);
-    await dev(backend, 'auth', { body: { userStatus: 403 } });
+    await dev('auth', { userStatus: 403 });
     await act(() =>
       Promise.all([checkSession(), checkSession(), checkSession()]).then(() => undefined),
     );
@@ -264,7 +247,7 @@ describe('end of a session', () => {
     expect(alertsFake.shown[0].message).toBe(
       'В этот аккаунт вошли с другого телефона. Если это были не вы — войдите снова и напишите в поддержку.',
     );
-    await dev(backend, 'auth', { body: { userStatus: null } });
+    await dev('auth', { userStatus: null });
   });
 
   test('a rejected session stops background tracking', async () => {
@@ -277,11 +260,11 @@ describe('end of a session', () => {
     await screen.findByText(TABS_SHOWN);
     await startTracking(false);
     expect(locationFake.updates.has(LOCATION_TASK)).toBe(true);
-    await dev(backend, 'auth', { body: { userStatus: 401 } });
+    await dev('auth', { userStatus: 401 });
     await act(() => checkSession());
     expect(await signInShown()).toBeTruthy();
     expect(locationFake.updates.has(LOCATION_TASK)).toBe(false);
-    await dev(backend, 'auth', { body: { userStatus: null } });
+    await dev('auth', { userStatus: null });
   });
 
   test('an accepted session is left alone', async () => {
@@ -299,9 +282,12 @@ describe('end of a session', () => {
     await screen.findByText(TABS_SHOWN);
     const { data } = await supabase.auth.getSession();
     // Another phone signs the account out everywhere; the refresh token dies with it.
-    await fetch(`${backend.url}/auth/v1/logout?scope=global`, {
+    await fetch(`${standIn.backend.url}/auth/v1/logout?scope=global`, {
       method: 'POST',
-      headers: { apikey: backend.anonKey, authorization: `Bearer ${data.session?.access_token}` },
+      headers: {
+        apikey: standIn.backend.anonKey,
+        authorization: `Bearer ${data.session?.access_token}`,
+      },
     });
     // The client keeps a session whose access token still works; past its expiry the
     // refused refresh token is all there is, and the client signs itself out.

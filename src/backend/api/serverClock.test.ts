@@ -4,13 +4,14 @@
  * same clock, so a test makes the server run ahead, or a round trip take time, by
  * arranging how the stand-in answers its clock functions.
  */
-import { dev, startTestBackend, type DevBackend } from '@test/backend';
+import { standInSuite } from '@test/standIn';
 
 type Registry = typeof import('../../../devbackend/protocol/rpc').RPC_FUNCTIONS;
 type Run = import('../../../devbackend/protocol/rpcTypes').RpcFunction['run'];
 type ClockFunction = 'server_now_ms' | 'server_now';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let clock: typeof import('./serverClock');
 let registry: Registry;
 let stock: Pick<Registry, ClockFunction>;
@@ -19,7 +20,6 @@ let SYNC_EVERY_MS: number;
 let phone = 0;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   clock = require('./serverClock');
   ({ SYNC_EVERY_MS } = clock);
   ({ RPC_FUNCTIONS: registry } = require('../../../devbackend/protocol/rpc'));
@@ -28,12 +28,8 @@ beforeAll(async () => {
   phone = Date.now();
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   // Every test starts with a measurement due.
   phone += SYNC_EVERY_MS;
   jest.spyOn(Date, 'now').mockImplementation(() => phone);
@@ -74,7 +70,7 @@ const pgText = (ms: number) => new Date(ms).toISOString().replace(/Z$/, '123+00:
 const offset = () => clock.serverNow() - Date.now();
 
 async function calls(name: ClockFunction): Promise<number> {
-  const log = await dev<{ path: string }[]>(backend, 'requests');
+  const log = await dev<{ path: string }[]>('requests');
   return log.filter((r) => r.path === `/rest/v1/rpc/${name}`).length;
 }
 
@@ -85,7 +81,7 @@ async function startFromPrior(): Promise<void> {
   arrange('server_now_ms', aheadBy(PRIOR));
   await clock.syncClock();
   expect(offset()).toBe(PRIOR);
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('requests', undefined, 'DELETE');
   phone += SYNC_EVERY_MS;
 }
 

@@ -5,34 +5,33 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 
 type Hook = typeof import('.');
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let hook: Hook;
 
 const DEMAND = '/rest/v1/rpc/demand_points';
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   hook = require('.');
   const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
   await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterAll(() => backend.close());
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev(backend, 'requests', { method: 'DELETE' });
-  await dev(backend, 'fail', { method: 'DELETE' });
+  await dev('requests', undefined, 'DELETE');
+  await dev('fail', undefined, 'DELETE');
 });
 
 afterEach(() => jest.useRealTimers());
 
 async function askedCount(): Promise<number> {
-  const log = await dev<{ path: string }[]>(backend, 'requests');
+  const log = await dev<{ path: string }[]>('requests');
   return log.filter((r) => r.path === DEMAND).length;
 }
 
@@ -74,7 +73,7 @@ test('a failed ask keeps the points; one that answers after the switch went off 
   await waitFor(() => expect(result.current.points.length).toBeGreaterThan(0));
   const shown = result.current.points;
 
-  await dev(backend, 'fail', { body: { path: DEMAND, status: 500 } });
+  await dev('fail', { path: DEMAND, status: 500 });
   await wait(hook.DEMAND_POLL_MS);
   await waitFor(async () => expect(await askedCount()).toBe(2));
   await settle();

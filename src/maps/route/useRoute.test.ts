@@ -4,13 +4,15 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 
 import type { RoutePoint } from './routeKey';
 
 type Hook = typeof import('./useRoute');
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let hook: Hook;
 
 const ROUTE = '/functions/v1/route';
@@ -18,20 +20,15 @@ const CAR = { lat: 42.9849, lng: 47.5047 };
 const PICKUP = { lat: 42.9632, lng: 47.5106 };
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   hook = require('./useRoute');
   const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
   await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev(backend, 'requests', { method: 'DELETE' });
-  await dev(backend, 'fail', { method: 'DELETE' });
+  await dev('requests', undefined, 'DELETE');
+  await dev('fail', undefined, 'DELETE');
 });
 
 afterEach(() => jest.useRealTimers());
@@ -42,7 +39,7 @@ interface Asked {
 }
 
 async function asked(): Promise<RoutePoint[][]> {
-  const log = await dev<Asked[]>(backend, 'requests');
+  const log = await dev<Asked[]>('requests');
   return log.filter((r) => r.path === ROUTE).map((r) => r.body.points);
 }
 
@@ -102,7 +99,7 @@ test('a failed request leaves the route shown', async () => {
   const { result, rerender } = show([CAR, PICKUP]);
   await waitFor(() => expect(result.current).not.toBeNull());
   const shown = result.current;
-  await dev(backend, 'fail', { body: { path: ROUTE, status: 500 } });
+  await dev('fail', { path: ROUTE, status: 500 });
   rerender({ points: [{ lat: 43.0, lng: 47.5 }, PICKUP] });
   await wait(hook.ROUTE_SPACING_MS);
   await waitFor(async () => expect(await asked()).toHaveLength(2));
@@ -111,7 +108,7 @@ test('a failed request leaves the route shown', async () => {
 });
 
 test('an answer for a key that changed since is dropped', async () => {
-  await dev(backend, 'fail', { body: { path: ROUTE, status: 0 } });
+  await dev('fail', { path: ROUTE, status: 0 });
   const { result, rerender } = show([CAR, PICKUP]);
   await waitFor(async () => expect(await asked()).toHaveLength(1));
   rerender({ points: [CAR, null] });

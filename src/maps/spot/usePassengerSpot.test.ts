@@ -5,11 +5,13 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 
 type Hook = typeof import('./usePassengerSpot');
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let hook: Hook;
 let me: string;
 
@@ -17,36 +19,31 @@ const SPOT = '/rest/v1/rpc/passenger_spot';
 const PICKUP = { lat: 43.2051, lng: 46.8688 };
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   hook = require('./usePassengerSpot');
   const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
   me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterAll(() => backend.close());
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev(backend, 'requests', { method: 'DELETE' });
-  await dev(backend, 'fail', { method: 'DELETE' });
+  await dev('requests', undefined, 'DELETE');
+  await dev('fail', undefined, 'DELETE');
 });
 
 afterEach(() => jest.useRealTimers());
 
 async function order(fields: Record<string, unknown> = {}): Promise<string> {
-  const [row] = await dev<{ id: string }[]>(backend, 'rows/orders', {
-    body: {
-      driver_id: me,
-      status: 'accepted',
-      pickup: { type: 'Point', coordinates: [PICKUP.lng, PICKUP.lat] },
-      ...fields,
-    },
+  const [row] = await dev<{ id: string }[]>('rows/orders', {
+    driver_id: me,
+    status: 'accepted',
+    pickup: { type: 'Point', coordinates: [PICKUP.lng, PICKUP.lat] },
+    ...fields,
   });
   return row.id;
 }
 
 async function asked(): Promise<unknown[]> {
-  const log = await dev<{ path: string; body: unknown }[]>(backend, 'requests');
+  const log = await dev<{ path: string; body: unknown }[]>('requests');
   return log.filter((r) => r.path === SPOT).map((r) => r.body);
 }
 
@@ -91,7 +88,7 @@ test('an answer without data clears the spot; a refused call too', async () => {
   const id = await order();
   const { result } = show(id, 'accepted');
   await waitFor(() => expect(result.current).not.toBeNull());
-  await dev(backend, 'fail', { body: { path: SPOT, status: 500 } });
+  await dev('fail', { path: SPOT, status: 500 });
   await wait(hook.SPOT_POLL_MS);
   await waitFor(async () => expect(await asked()).toHaveLength(2));
   await waitFor(() => expect(result.current).toBeNull());

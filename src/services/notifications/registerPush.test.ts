@@ -4,10 +4,12 @@
  */
 import * as Application from 'expo-application';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 import { notificationsFake } from '@test/fakes/notifications';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let supabase: typeof import('@/backend/client').supabase;
 let registerPush: typeof import('./registerPush').registerPush;
 let userId: string;
@@ -24,17 +26,12 @@ interface TokenRow {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ supabase } = require('@/backend/client'));
   ({ registerPush } = require('./registerPush'));
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   notificationsFake.clear();
   jest.spyOn(Application, 'getAndroidId').mockReturnValue('android-1');
   userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
@@ -45,10 +42,10 @@ afterEach(async () => {
   await supabase.auth.signOut({ scope: 'local' });
 });
 
-const tokens = () => dev<TokenRow[]>(backend, 'rows/device_tokens');
+const tokens = () => dev<TokenRow[]>('rows/device_tokens');
 
 async function sent(fn: string): Promise<unknown[]> {
-  const log = await dev<{ path: string; body: unknown }[]>(backend, 'requests');
+  const log = await dev<{ path: string; body: unknown }[]>('requests');
   return log.filter((r) => r.path === `/rest/v1/${fn}`).map((r) => r.body);
 }
 
@@ -93,12 +90,12 @@ describe('registerPush', () => {
     ['the token is empty', () => (notificationsFake.pushToken = '')],
     [
       'the backend cannot be reached',
-      () => dev(backend, 'fail', { body: { path: '/rest/v1/*', status: 0, times: null } }),
+      () => dev('fail', { path: '/rest/v1/*', status: 0, times: null }),
     ],
   ])('when %s, registration ends quietly with nothing stored', async (_n, arrange) => {
     await arrange();
     await expect(registerPush(userId)).resolves.toBeUndefined();
-    await dev(backend, 'fail', { method: 'DELETE' });
+    await dev('fail', undefined, 'DELETE');
     expect(await tokens()).toEqual([]);
   });
 
@@ -130,18 +127,16 @@ describe('registerPush', () => {
 
 describe('registerPush on older or refusing backends', () => {
   const failRegister = (times: number) =>
-    dev(backend, 'fail', {
+    dev('fail', {
+      path: '/rest/v1/rpc/register_push_token',
+      status: 404,
       body: {
-        path: '/rest/v1/rpc/register_push_token',
-        status: 404,
-        body: {
-          code: 'PGRST202',
-          message: 'Could not find the function',
-          details: null,
-          hint: null,
-        },
-        times,
+        code: 'PGRST202',
+        message: 'Could not find the function',
+        details: null,
+        hint: null,
       },
+      times,
     });
 
   test('a refused first call is repeated without the device', async () => {
@@ -173,7 +168,7 @@ describe('registerPush on older or refusing backends', () => {
 
   test('a refused direct write is not reported either', async () => {
     await failRegister(2);
-    await dev(backend, 'fail', { body: { path: '/rest/v1/device_tokens', status: 403 } });
+    await dev('fail', { path: '/rest/v1/device_tokens', status: 403 });
     await expect(registerPush(userId)).resolves.toBeUndefined();
     expect(await tokens()).toEqual([]);
   });

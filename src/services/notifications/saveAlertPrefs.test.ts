@@ -1,26 +1,25 @@
 /** Saving the order alert preferences tells the stand-in backend, through the real backend client. */
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let saveAlertPrefs: typeof import('./saveAlertPrefs').saveAlertPrefs;
 let prefs: typeof import('./alertPrefs');
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ saveAlertPrefs } = require('./saveAlertPrefs'));
   prefs = require('./alertPrefs');
 });
-afterAll(async () => {
-  await backend.close();
-});
+
 beforeEach(async () => {
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('requests', undefined, 'DELETE');
   asyncStorageFake.clear();
 });
 
 async function sentToBackend(): Promise<unknown[]> {
-  const log = await dev<{ path: string; body: unknown }[]>(backend, 'requests');
+  const log = await dev<{ path: string; body: unknown }[]>('requests');
   return log.filter((q) => q.path === '/rest/v1/rpc/set_alert_prefs').map((q) => q.body);
 }
 
@@ -39,7 +38,7 @@ test("a signed-in driver's choice reaches the driver row", async () => {
   const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
   const userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
   await saveAlertPrefs({ soft: true, vibrate: false });
-  const row = backend.db.tables.drivers.find((d) => d.id === userId);
+  const row = standIn.backend.db.tables.drivers.find((d) => d.id === userId);
   expect(row).toMatchObject({ alert_soft: true, alert_vibrate: false });
   await supabase.auth.signOut({ scope: 'local' });
 });

@@ -2,7 +2,8 @@
  * Queueing ride steps: what lands in the phone's storage, with the user of the stored session
  * (signed in at the stand-in backend through the real client) and the platform's last position.
  */
-import { DEMO_DRIVER_PHONE, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { locationFake } from '@test/fakes/location';
 
@@ -10,7 +11,7 @@ import type { OutboxEntry } from './index';
 
 type Outbox = typeof import('./index');
 
-let backend: DevBackend;
+standInSuite();
 let outbox: Outbox;
 let supabase: typeof import('@/backend/client').supabase;
 let AsyncStorage: {
@@ -24,14 +25,9 @@ const MIN = 60_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   outbox = require('./index');
   ({ supabase } = require('@/backend/client'));
   AsyncStorage = require('@react-native-async-storage/async-storage').default;
-});
-
-afterAll(async () => {
-  await backend.close();
 });
 
 beforeEach(async () => {

@@ -3,14 +3,8 @@
  * that the in-process backend shares. What arrived is read from the backend's request log
  * and from the order rows.
  */
-import {
-  APPLICANT_PHONE,
-  DEMO_DRIVER_PHONE,
-  dev,
-  signInAs,
-  startTestBackend,
-  type DevBackend,
-} from '@test/backend';
+import { APPLICANT_PHONE, DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { locationFake } from '@test/fakes/location';
@@ -19,7 +13,8 @@ type Outbox = typeof import('./index');
 type Client = typeof import('@/backend/client').supabase;
 type Row = Record<string, unknown>;
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let outbox: Outbox;
 let supabase: Client;
 let me: string;
@@ -38,23 +33,18 @@ const FINISH = '/functions/v1/finish-trip';
 const STEP_PATHS = [AGO, PLAIN, FINISH];
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   outbox = require('./index');
   ({ supabase } = require('@/backend/client'));
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: T0 });
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   asyncStorageFake.clear();
   alertsFake.clear();
   locationFake.clear();
   me = await signInAs(supabase, DEMO_DRIVER_PHONE);
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('requests', undefined, 'DELETE');
 });
 
 afterEach(async () => {
@@ -67,11 +57,8 @@ afterEach(async () => {
 
 /** A new order of the demo driver, already in `status`. */
 async function orderIn(status: string): Promise<string> {
-  const { order } = await dev<{ order: { id: string } }>(backend, 'offer', { body: {} });
-  await dev(backend, `rows/orders?id=eq.${order.id}`, {
-    method: 'PATCH',
-    body: { status, driver_id: me, offered_to: null },
-  });
+  const { order } = await dev<{ order: { id: string } }>('offer', {});
+  await dev(`rows/orders?id=eq.${order.id}`, { status, driver_id: me, offered_to: null }, 'PATCH');
   return order.id;
 }
 
@@ -83,7 +70,7 @@ async function failing(
   times: number | null = 1,
   type?: string,
 ) {
-  await dev(backend, 'fail', { body: { path, status, body, times, type } });
+  await dev('fail', { path, status, body, times, type });
 }
 
 const PORTAL_PAGE = '<!doctype html><html><body><h1>Войдите в сеть Wi-Fi</h1></body></html>';
@@ -95,7 +82,7 @@ async function unreachable(): Promise<void> {
 }
 
 async function reachable(): Promise<void> {
-  await dev(backend, 'fail', { method: 'DELETE' });
+  await dev('fail', undefined, 'DELETE');
 }
 
 /** Moves the shared clock, as the flush timer's beats would. */
@@ -120,13 +107,13 @@ interface Sent {
  * the in-process backend: the log of a long outage is more than the test's fetch reads whole.
  */
 function stepsSent(): Sent[] {
-  return backend.dev.requests
+  return standIn.backend.dev.requests
     .filter((r) => STEP_PATHS.includes(r.path))
     .map(({ path, body }) => ({ path, body: body as Row }));
 }
 
 async function orderRow(id: string): Promise<Row> {
-  const rows = await dev<Row[]>(backend, 'rows/orders');
+  const rows = await dev<Row[]>('rows/orders');
   return rows.find((o) => o.id === id) as Row;
 }
 
@@ -493,7 +480,7 @@ describe('twenty minutes without the backend', () => {
     expect(alertsFake.shown).toEqual([]);
 
     await reachable();
-    await dev(backend, 'requests', { method: 'DELETE' });
+    await dev('requests', undefined, 'DELETE');
     await expect(outbox.flushOutbox()).resolves.toBe(3);
     await expect(outbox.flushOutbox()).resolves.toBe(0);
 
@@ -559,7 +546,7 @@ describe('a crash of the app', () => {
     const second = freshRun();
     expect(second.outbox).not.toBe(first.outbox);
     expect(stored().map((e) => e.status)).toEqual(['arrived', 'riding']);
-    await dev(backend, 'requests', { method: 'DELETE' });
+    await dev('requests', undefined, 'DELETE');
     await expect(second.outbox.flushOutbox()).resolves.toBe(2);
 
     // A repeated arrival is taken as the one the backend has: its time does not move.

@@ -4,14 +4,8 @@
  * report, and the flags the backend answers (armed through /__dev/) come back as what the
  * driver hears and reads.
  */
-import {
-  DEMO_DRIVER_PHONE,
-  dev,
-  signInAs,
-  startTestBackend,
-  unrefLongTimers,
-  type DevBackend,
-} from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
 import { appStateFake } from '@test/fakes/appState';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { locationFake } from '@test/fakes/location';
@@ -19,42 +13,40 @@ import { notificationsFake } from '@test/fakes/notifications';
 import { speechFake } from '@test/fakes/speech';
 import { taskManagerFake } from '@test/fakes/taskManager';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let tracking: typeof import('./index');
 let supabase: typeof import('@/backend/client').supabase;
 let pickupStreet: typeof import('./offerNotice').pickupStreet;
 let driverRow: () => Record<string, unknown> | undefined;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   tracking = require('./index');
   ({ supabase } = require('@/backend/client'));
   ({ pickupStreet } = require('./offerNotice'));
   speechFake.setVoices([{ identifier: 'ru-ru-x-local', language: 'ru-RU' }]);
   await require('@/services/voice').initVoice();
 });
-afterAll(async () => {
-  await backend.close();
-});
 
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   const userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
-  driverRow = () => backend.db.tables.drivers.find((d) => d.id === userId);
-  await dev(backend, 'requests', { method: 'DELETE' });
+  driverRow = () => standIn.backend.db.tables.drivers.find((d) => d.id === userId);
+  await dev('requests', undefined, 'DELETE');
   locationFake.clear();
   notificationsFake.clear();
   speechFake.clear();
   appStateFake.set('active');
   await tracking.startTracking(false);
 });
+
 afterEach(async () => {
   appStateFake.reset();
   await unrefLongTimers(() => supabase.auth.signOut({ scope: 'local' }));
 });
 
 async function reports(): Promise<unknown[]> {
-  const log = await dev<{ path: string; body: unknown }[]>(backend, 'requests');
+  const log = await dev<{ path: string; body: unknown }[]>('requests');
   return log.filter((r) => r.path.startsWith('/rest/v1/rpc/update_location')).map((r) => r.body);
 }
 
@@ -63,8 +55,8 @@ const titles = () => notificationsFake.presented.map((n) => n.content.title);
 describe('the location task against the stand-in backend', () => {
   test('reports the fix and acts on the flags the backend answers, each only once', async () => {
     expect(taskManagerFake.isDefined(tracking.LOCATION_TASK)).toBe(true);
-    await dev(backend, 'location/over', { body: { kmh: 125, limit: 90 } });
-    await dev(backend, 'location/forgot_start', { body: { ask: true } });
+    await dev('location/over', { kmh: 125, limit: 90 });
+    await dev('location/forgot_start', { ask: true });
 
     await locationFake.deliver([
       { lat: 42.9, lng: 47.4 },
@@ -89,7 +81,7 @@ describe('the location task against the stand-in backend', () => {
 
   test('the server taking the driver off the line stops tracking', async () => {
     Object.assign(driverRow()!, { online: true });
-    await dev(backend, 'location/offline', { body: {} });
+    await dev('location/offline', {});
     await locationFake.deliver([{}]);
     expect(driverRow()?.online).toBe(false);
     expect(locationFake.updates.has(tracking.LOCATION_TASK)).toBe(false);
@@ -98,9 +90,7 @@ describe('the location task against the stand-in backend', () => {
 
   test('an offer found in the background is announced once, with the pickup street', async () => {
     appStateFake.set('background');
-    const { order } = await dev<{ order: { pickup_address: string } }>(backend, 'offer', {
-      body: {},
-    });
+    const { order } = await dev<{ order: { pickup_address: string } }>('offer', {});
     await locationFake.deliver([{}]);
     await locationFake.deliver([{}]);
     expect(

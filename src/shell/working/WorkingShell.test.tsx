@@ -5,17 +5,12 @@
  */
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  DEMO_DRIVER_PHONE,
-  dev,
-  signInAs,
-  startTestBackend,
-  unrefLongTimers,
-  type DevBackend,
-} from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let App: typeof import('@/shell/App').App;
 let supabase: typeof import('@/backend/client').supabase;
 let me: string;
@@ -24,17 +19,12 @@ const ACCEPT = '/rest/v1/rpc/accept_order';
 const SKIP = '/rest/v1/rpc/skip_offer';
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ App } = require('@/shell/App'));
   ({ supabase } = require('@/backend/client'));
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   alertsFake.clear();
 });
 
@@ -56,14 +46,14 @@ async function signedIn() {
 }
 
 async function placeOffer(body: Record<string, unknown> = {}): Promise<string> {
-  const { order } = await dev<{ order: { id: string } }>(backend, 'offer', { body });
+  const { order } = await dev<{ order: { id: string } }>('offer', body);
   return order.id;
 }
 
 const dialogShown = () => screen.queryByText('Закрыть ✕') !== null;
 
 async function sent(path: string): Promise<number> {
-  const log = await dev<{ path: string }[]>(backend, 'requests');
+  const log = await dev<{ path: string }[]>('requests');
   return log.filter((r) => r.path === path).length;
 }
 
@@ -77,10 +67,7 @@ describe('offer dialog', () => {
     await waitFor(() => expect(dialogShown()).toBe(false));
 
     const later = new Date(Date.now() + 45_000).toISOString();
-    await dev(backend, `rows/order_offers?order_id=eq.${id}`, {
-      method: 'PATCH',
-      body: { expires_at: later },
-    });
+    await dev(`rows/order_offers?order_id=eq.${id}`, { expires_at: later }, 'PATCH');
     // The row change reaches the app over realtime and the offer is a new showing.
     expect(await screen.findByText('Закрыть ✕', {}, { timeout: 8_000 })).toBeTruthy();
   });
@@ -89,8 +76,10 @@ describe('offer dialog', () => {
     await signedIn();
     await placeOffer();
     await screen.findByText('Закрыть ✕');
-    await dev(backend, 'fail', {
-      body: { path: ACCEPT, status: 400, body: { code: 'P0001', message: 'order_taken' } },
+    await dev('fail', {
+      path: ACCEPT,
+      status: 400,
+      body: { code: 'P0001', message: 'order_taken' },
     });
     fireEvent.press(screen.getByRole('button', { name: 'Принять' }));
     await waitFor(() => expect(alertsFake.titles()).toEqual(['Не получилось']));
@@ -112,7 +101,7 @@ describe('offer dialog', () => {
     fireEvent.press(screen.getByText('← Свернуть карту'));
     await screen.findByRole('tab', { name: 'Заказы', selected: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Деньги' }));
-    await dev(backend, 'end-order', { body: { orderId: id, status: 'cancelled' } });
+    await dev('end-order', { orderId: id, status: 'cancelled' });
     expect(
       await screen.findByRole('tab', { name: 'Заказы', selected: true }, { timeout: 8_000 }),
     ).toBeTruthy();
@@ -122,7 +111,7 @@ describe('offer dialog', () => {
     await signedIn();
     await placeOffer();
     await screen.findByText('Закрыть ✕');
-    await dev(backend, 'fail', { body: { path: SKIP, status: 500 } });
+    await dev('fail', { path: SKIP, status: 500 });
     fireEvent.press(screen.getByText('Пропустить'));
     await waitFor(() => expect(dialogShown()).toBe(false));
     expect(alertsFake.titles()).toEqual([]);
@@ -131,10 +120,11 @@ describe('offer dialog', () => {
   test('an offer while an order is active opens no dialog', async () => {
     await signedIn();
     const first = await placeOffer();
-    await dev(backend, `rows/orders?id=eq.${first}`, {
-      method: 'PATCH',
-      body: { status: 'riding', driver_id: me, offered_to: null },
-    });
+    await dev(
+      `rows/orders?id=eq.${first}`,
+      { status: 'riding', driver_id: me, offered_to: null },
+      'PATCH',
+    );
     expect(await screen.findByText('Навигатор', {}, { timeout: 8_000 })).toBeTruthy();
     await placeOffer();
     await act(() => new Promise((r) => setTimeout(r, 1_500)));
@@ -155,20 +145,15 @@ describe('chats badge', () => {
     const now = new Date().toISOString();
     await supabase.rpc('inbox_seen', { p_kind: 'announcements' });
     await supabase.rpc('inbox_seen', { p_kind: 'notifications' });
-    await dev(backend, `rows/support_messages?user_id=eq.${me}`, {
-      method: 'PATCH',
-      body: { read_at: now },
-    });
-    await dev(backend, `rows/lost_item_messages?driver_id=eq.${me}`, {
-      method: 'PATCH',
-      body: { read_at: now },
-    });
+    await dev(`rows/support_messages?user_id=eq.${me}`, { read_at: now }, 'PATCH');
+    await dev(`rows/lost_item_messages?driver_id=eq.${me}`, { read_at: now }, 'PATCH');
     foreground();
     expect(await screen.findByRole('tab', { name: 'Чаты' })).toBeTruthy();
 
     const message = { created_at: now, read_at: null, text: 'Здравствуйте' };
-    await dev(backend, 'rows/support_messages', {
-      body: [1, 2, 3].map((i) => ({
+    await dev(
+      'rows/support_messages',
+      [1, 2, 3].map((i) => ({
         ...message,
         id: `badge-s${i}`,
         user_id: me,
@@ -176,16 +161,17 @@ describe('chats badge', () => {
         app: 'driver',
         sender_role: 'support',
       })),
-    });
-    await dev(backend, 'rows/lost_item_messages', {
-      body: [1, 2].map((i) => ({
+    );
+    await dev(
+      'rows/lost_item_messages',
+      [1, 2].map((i) => ({
         ...message,
         id: `badge-l${i}`,
         item_id: 17,
         driver_id: me,
         sender_role: 'passenger',
       })),
-    });
+    );
     foreground();
     expect(await screen.findByRole('tab', { name: 'Чаты, непрочитанных: 5' })).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();

@@ -13,21 +13,16 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import {
-  APPLICANT_PHONE,
-  dev,
-  holdRequests,
-  signInAs,
-  startTestBackend,
-  type DevBackend,
-} from '@test/backend';
+import { APPLICANT_PHONE } from '@test/harness/demo';
+import { holdRequests, signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { imageManipulatorFake } from '@test/fakes/imageManipulator';
 import { imagePickerFake, PermissionStatus } from '@test/fakes/imagePicker';
 
 import type { Driver } from '@/backend/api/records';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let ApplyScreen: typeof import('./index').ApplyScreen;
 let App: typeof import('@/shell/App').App;
 let supabase: typeof import('@/backend/client').supabase;
@@ -43,7 +38,6 @@ const ROW_RULES_REFUSAL = {
 };
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ ApplyScreen } = require('./index'));
   ({ App } = require('@/shell/App'));
   ({ supabase } = require('@/backend/client'));
@@ -52,17 +46,13 @@ beforeAll(async () => {
   realFetch = globalThis.fetch;
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   alertsFake.clear();
   imagePickerFake.clear();
   imageManipulatorFake.clear();
   userId = await signInAs(supabase, APPLICANT_PHONE);
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('requests', undefined, 'DELETE');
 });
 
 afterEach(async () => {
@@ -78,7 +68,7 @@ interface Sent {
 }
 
 async function sent(pathPart: string): Promise<Sent[]> {
-  const all = await dev<Sent[]>(backend, 'requests');
+  const all = await dev<Sent[]>('requests');
   return all.filter((r) => r.path.includes(pathPart));
 }
 
@@ -156,7 +146,7 @@ describe('application form', () => {
       },
     ]);
     expect(alertsFake.shown).toEqual([]);
-    expect(backend.db.tables.drivers.find((d) => d.id === userId)?.status).toBe('pending');
+    expect(standIn.backend.db.tables.drivers.find((d) => d.id === userId)?.status).toBe('pending');
   });
 
   test.each([
@@ -233,7 +223,7 @@ describe('document checklist', () => {
   const pending = (): Driver => ({ id: userId, status: 'pending' });
 
   async function seedDocuments(rows: Record<string, unknown>[]) {
-    await dev(backend, 'rows/driver_documents', { body: rows });
+    await dev('rows/driver_documents', rows);
   }
 
   function row(type: string) {
@@ -296,7 +286,7 @@ describe('document checklist', () => {
     await showChecklist();
     const [read] = await sent('/rest/v1/driver_documents');
     expect(read.method).toBe('GET');
-    const reads = await dev<{ path: string; query: Record<string, string> }[]>(backend, 'requests');
+    const reads = await dev<{ path: string; query: Record<string, string> }[]>('requests');
     const query = reads.find((r) => r.path === '/rest/v1/driver_documents')?.query;
     expect(query).toEqual({ select: 'type,status,comment', driver_id: `eq.${userId}` });
   });
@@ -306,9 +296,7 @@ describe('document checklist', () => {
     const driver = pending();
     const view = await showChecklist(driver);
     await screen.findByText('Принят');
-    await dev(backend, 'fail', {
-      body: { path: '/rest/v1/driver_documents', method: 'GET', status: 500 },
-    });
+    await dev('fail', { path: '/rest/v1/driver_documents', method: 'GET', status: 500 });
     view.rerender(<ApplyScreen userId={userId} driver={{ ...driver }} onChanged={jest.fn()} />);
     // A count, not the elements: a failed match would print whole element trees.
     await waitFor(() => expect(screen.getAllByText('Не загружен').length).toBe(6));
@@ -360,8 +348,8 @@ describe('photographing a document', () => {
     });
   }
 
-  const objects = () => backend.db.objects.filter((o) => o.bucket === 'driver-docs');
-  const documents = () => backend.db.tables.driver_documents;
+  const objects = () => standIn.backend.db.objects.filter((o) => o.bucket === 'driver-docs');
+  const documents = () => standIn.backend.db.tables.driver_documents;
 
   test('uploads the downscaled JPEG under the signed-in user and files it for review', async () => {
     await showChecklist();
@@ -468,7 +456,7 @@ describe('photographing a document', () => {
     ],
   ])('when %s the alert says why', async (_case, rule, text, filesLeft) => {
     await showChecklist();
-    await dev(backend, 'fail', { body: rule });
+    await dev('fail', rule);
     await press(PASSPORT);
     await waitFor(() => expect(alertsFake.shown).toHaveLength(1));
     expect(lastAlert()).toMatchObject({ title: 'Не получилось', message: text() });

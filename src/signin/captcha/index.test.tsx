@@ -5,23 +5,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { dev, startTestBackend, type DevBackend } from '@test/backend';
+import { standInSuite } from '@test/standIn';
 import { webViewFake } from '@test/fakes/webView';
 
 import type { CaptchaGuard } from './index';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let useCaptcha: typeof import('./index').useCaptcha;
 const held: { guard?: CaptchaGuard['guard'] } = {};
 let phoneSeq = 0;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ useCaptcha } = require('./index'));
 });
-afterAll(() => backend.close());
+
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   webViewFake.clear();
 });
 
@@ -66,7 +66,7 @@ describe('captcha dialog', () => {
   test('shows the backend page with its site key, and a solved page passes', async () => {
     const { result } = await startRun();
     const uri = webViewFake.current()!.source.uri!;
-    expect(uri).toBe(`${backend.url}/captcha?sitekey=mirvex-demo-sitekey`);
+    expect(uri).toBe(`${standIn.backend.url}/captcha?sitekey=mirvex-demo-sitekey`);
     expect(screen.getByText('Проверка «Я не робот»')).toBeOnTheScreen();
     expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
     await act(async () => webViewFake.loadEnd());

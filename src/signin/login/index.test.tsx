@@ -5,30 +5,32 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { DEMO_DRIVER_PHONE, dev, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { standInSuite } from '@test/standIn';
 import { webViewFake } from '@test/fakes/webView';
 
 import { FIRST_POLL_MS } from './pollCall';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let LoginScreen: typeof import('./index').LoginScreen;
 let supabase: typeof import('@/backend/client').supabase;
 let captchaForget: typeof import('@/signin/captcha/captchaPasses').captchaForget;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ LoginScreen } = require('./index'));
   ({ supabase } = require('@/backend/client'));
   ({ captchaForget } = require('@/signin/captcha/captchaPasses'));
 });
-afterAll(() => backend.close());
+
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   webViewFake.clear();
   jest.mocked(Linking.openURL).mockClear();
   // Passes outlive a test: each one starts with the captcha unsolved.
   captchaForget(DEMO_DRIVER_PHONE);
 });
+
 afterEach(async () => {
   await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
 });
@@ -43,12 +45,11 @@ interface Logged {
 }
 
 async function requests(path: string): Promise<Logged[]> {
-  const log = await dev<Logged[]>(backend, 'requests');
+  const log = await dev<Logged[]>('requests');
   return log.filter((r) => r.path === path);
 }
 
-const fail = (path: string, status: number, body?: unknown) =>
-  dev(backend, 'fail', { body: { path, status, body } });
+const fail = (path: string, status: number, body?: unknown) => dev('fail', { path, status, body });
 
 async function signedInPhone(): Promise<string | undefined> {
   const { data } = await supabase.auth.getSession();
@@ -223,7 +224,7 @@ describe('call-start refused', () => {
   test('a number too short to be one asks for ten digits and calls nothing', async () => {
     await typeNumber('7001234567');
     expect(await screen.findByText('Введите 10 цифр номера после +7')).toBeOnTheScreen();
-    expect(await dev<unknown[]>(backend, 'requests')).toEqual([]);
+    expect(await dev<unknown[]>('requests')).toEqual([]);
   });
 });
 
@@ -256,13 +257,13 @@ describe('code flow', () => {
 
   test('five digits ask for four and call nothing', async () => {
     await toCodeStep();
-    await dev(backend, 'requests', { method: 'DELETE' });
+    await dev('requests', undefined, 'DELETE');
     fireEvent.changeText(screen.getByLabelText('4 последние цифры номера'), '12345');
     fireEvent.press(screen.getByText('Войти'));
     expect(
       screen.getByText('Введите 4 последние цифры номера, с которого позвонили'),
     ).toBeOnTheScreen();
-    expect(await dev<unknown[]>(backend, 'requests')).toEqual([]);
+    expect(await dev<unknown[]>('requests')).toEqual([]);
   });
 
   test('a wrong six-digit code says so', async () => {

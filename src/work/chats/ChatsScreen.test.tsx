@@ -5,18 +5,13 @@
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  DEMO_DRIVER_PHONE,
-  dev,
-  holdRequests,
-  signInAs,
-  startTestBackend,
-  type DevBackend,
-} from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { holdRequests, signInAs, standInSuite } from '@test/standIn';
 
 import type { ChatsTab } from './pushTarget';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let ChatsScreen: typeof import('./ChatsScreen').ChatsScreen;
 let realFetch: typeof fetch;
 
@@ -26,20 +21,15 @@ const NOTIFICATIONS = '/rest/v1/rpc/my_notifications';
 const SEEN = '/rest/v1/rpc/inbox_seen';
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ ChatsScreen } = require('./ChatsScreen'));
   const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
   await signInAs(supabase, DEMO_DRIVER_PHONE);
   realFetch = globalThis.fetch;
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('reset', {});
+  await dev('requests', undefined, 'DELETE');
 });
 
 afterEach(() => {
@@ -52,19 +42,17 @@ interface Sent {
 }
 
 async function sent(path: string): Promise<Sent[]> {
-  const log = await dev<Sent[]>(backend, 'requests');
+  const log = await dev<Sent[]>('requests');
   return log.filter((r) => r.path === path);
 }
 
 /** Every counts request answers these, until the test ends. */
 async function countsAre(announcements: number, notifications: number, support: number) {
-  await dev(backend, 'fail', {
-    body: {
-      path: COUNTS,
-      status: 200,
-      body: { announcements, notifications, support },
-      times: null,
-    },
+  await dev('fail', {
+    path: COUNTS,
+    status: 200,
+    body: { announcements, notifications, support },
+    times: null,
   });
 }
 
@@ -107,7 +95,7 @@ describe('the tab a showing opens on', () => {
   });
 
   test('announcements when the counts cannot be read', async () => {
-    await dev(backend, 'fail', { body: { path: COUNTS, status: 500, times: null } });
+    await dev('fail', { path: COUNTS, status: 500, times: null });
     show();
     await screen.findByText('Новый тариф «Комфорт»', { exact: false });
     expect(selected()).toBe('📢 Объявления');
@@ -158,7 +146,7 @@ describe('the lists', () => {
   });
 
   test('a list that cannot be loaded shows its empty text and is not marked seen', async () => {
-    await dev(backend, 'fail', { body: { path: NOTIFICATIONS, status: 500 } });
+    await dev('fail', { path: NOTIFICATIONS, status: 500 });
     show({ initialTab: 'notifications' });
     await screen.findByText('Уведомлений пока нет.');
     await act(() => new Promise((r) => setTimeout(r, 50)));

@@ -4,40 +4,37 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 import { appStateFake } from '@test/fakes/appState';
 import { notificationsFake } from '@test/fakes/notifications';
 
 type Hook = typeof import('./useInboxCounts');
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let hook: Hook;
 let me: string;
 
 const COUNTS = '/rest/v1/rpc/my_inbox_counts';
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   hook = require('./useInboxCounts');
   const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
   me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev(backend, 'reset', { body: {} });
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('reset', {});
+  await dev('requests', undefined, 'DELETE');
   notificationsFake.clear();
 });
 
 afterEach(() => jest.useRealTimers());
 
 async function fetches(): Promise<number> {
-  const log = await dev<{ path: string }[]>(backend, 'requests');
+  const log = await dev<{ path: string }[]>('requests');
   return log.filter((r) => r.path === COUNTS).length;
 }
 
@@ -53,18 +50,20 @@ async function unreadLost(itemId: number, n: number) {
     created_at: new Date().toISOString(),
     read_at: null,
   }));
-  await dev(backend, 'rows/lost_item_messages', { body: rows });
+  await dev('rows/lost_item_messages', rows);
 }
 
 test('lost-item messages count in `lost` and per item, never in `total`', async () => {
-  await dev(backend, 'rows/lost_item_messages?driver_id=eq.' + me, {
-    method: 'PATCH',
-    body: { read_at: new Date().toISOString() },
-  });
-  await dev(backend, 'rows/support_messages?user_id=eq.' + me, {
-    method: 'PATCH',
-    body: { read_at: new Date().toISOString() },
-  });
+  await dev(
+    'rows/lost_item_messages?driver_id=eq.' + me,
+    { read_at: new Date().toISOString() },
+    'PATCH',
+  );
+  await dev(
+    'rows/support_messages?user_id=eq.' + me,
+    { read_at: new Date().toISOString() },
+    'PATCH',
+  );
   await unreadLost(17, 2);
   const { result } = renderHook(() => hook.useInboxCounts(true));
   await waitFor(() => expect(result.current.lost).toBe(2));
@@ -117,9 +116,9 @@ test('a failed fetch keeps the last counts', async () => {
   const { result } = renderHook(() => hook.useInboxCounts(true));
   await waitFor(() => expect(result.current.lost).toBeGreaterThan(0));
   const before = result.current.lost;
-  await dev(backend, 'fail', { body: { path: COUNTS, status: 500 } });
+  await dev('fail', { path: COUNTS, status: 500 });
   await wait(hook.COUNTS_EVERY_MS);
-  await waitFor(async () => expect(await dev<unknown[]>(backend, 'fail')).toEqual([]));
+  await waitFor(async () => expect(await dev<unknown[]>('fail')).toEqual([]));
   expect(result.current.lost).toBe(before);
 });
 

@@ -5,7 +5,8 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 import { hapticsFake } from '@test/fakes/haptics';
 
 import type { Order, OrderCard as Card } from '@/backend/api/records';
@@ -13,7 +14,8 @@ import type { Order, OrderCard as Card } from '@/backend/api/records';
 import type { OfferCardProps } from './OfferCard';
 import type { Offer } from './types';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let OfferCard: typeof import('./OfferCard').OfferCard;
 let syncClock: typeof import('@/backend/api/serverClock').syncClock;
 
@@ -23,21 +25,16 @@ const SERVER_NOW = '/rest/v1/rpc/server_now_ms';
 const SEC = 1_000;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ OfferCard } = require('./OfferCard'));
   ({ syncClock } = require('@/backend/api/serverClock'));
   const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
   await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev(backend, 'fail', { method: 'DELETE' });
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('fail', undefined, 'DELETE');
+  await dev('requests', undefined, 'DELETE');
   hapticsFake.clear();
 });
 
@@ -45,12 +42,11 @@ afterEach(() => jest.useRealTimers());
 
 /** The next answers of `path` (until cleared, by default) are `body` with status 200. */
 const answer = (path: string, body: unknown, times: number | null = null) =>
-  dev(backend, 'fail', { body: { path, status: 200, body, times } });
-const failing = (path: string) =>
-  dev(backend, 'fail', { body: { path, status: 500, times: null } });
+  dev('fail', { path, status: 200, body, times });
+const failing = (path: string) => dev('fail', { path, status: 500, times: null });
 
 async function asked(path: string): Promise<number> {
-  const log = await dev<{ path: string }[]>(backend, 'requests');
+  const log = await dev<{ path: string }[]>('requests');
   return log.filter((r) => r.path === path).length;
 }
 
@@ -228,7 +224,7 @@ describe('approach and trip', () => {
   beforeEach(() => failing(PASSENGER));
 
   test('the straight-line estimate first, then the road route without "≈"', async () => {
-    await dev(backend, 'fail', { body: { path: ROUTE, status: 0 } });
+    await dev('fail', { path: ROUTE, status: 0 });
     const offer = makeOffer({}, {});
     const view = show({ offer, from: { lat: 43.0, lng: 47.0 } });
     expect(screen.getByText('До клиента ≈ 11 км')).toBeTruthy();
@@ -268,7 +264,7 @@ describe('approach and trip', () => {
       ),
     });
     expect(await screen.findByText('Поездка 7,5 км · ~14 мин')).toBeTruthy();
-    const log = await dev<{ path: string; body: { points: unknown[] } }[]>(backend, 'requests');
+    const log = await dev<{ path: string; body: { points: unknown[] } }[]>('requests');
     expect(log.find((r) => r.path === ROUTE)?.body.points).toEqual([
       { lat: 43.1, lng: 47.0 },
       { lat: 43.05, lng: 47.05 },
@@ -286,7 +282,7 @@ describe('passenger and a replaced offer', () => {
     const line = await screen.findByText('Пассажир: новый');
     expect(line).toHaveStyle({ color: '#D93025' });
 
-    await dev(backend, 'fail', { body: { path: PASSENGER, status: 0 } });
+    await dev('fail', { path: PASSENGER, status: 0 });
     const b = makeOffer({ distance_km: 21.8, duration_min: 29 });
     view.rerender(<OfferCard offer={b} onAccept={noop} onSkip={noop} />);
     expect(screen.queryByText('Пассажир: новый')).toBeNull();

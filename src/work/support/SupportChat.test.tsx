@@ -5,10 +5,12 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let SupportChat: typeof import('./SupportChat').SupportChat;
 let REFRESH_MS: number;
 let api: typeof import('@/backend/api').api;
@@ -18,28 +20,23 @@ const MARKED = '/rest/v1/rpc/support_mark_read';
 const LOADED = '/rest/v1/support_messages';
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ SupportChat, SUPPORT_REFRESH_MS: REFRESH_MS } = require('./SupportChat'));
   ({ api } = require('@/backend/api'));
   const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
   await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev(backend, 'reset', { body: {} });
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('reset', {});
+  await dev('requests', undefined, 'DELETE');
   alertsFake.clear();
 });
 
 afterEach(() => jest.useRealTimers());
 
 async function calls(path: string): Promise<number> {
-  const log = await dev<{ path: string }[]>(backend, 'requests');
+  const log = await dev<{ path: string }[]>('requests');
   return log.filter((r) => r.path === path).length;
 }
 
@@ -72,7 +69,7 @@ test('a long chat opens on its newest messages, and a new reply shows below them
   // The stand-in's support answers; the chat still shows the newest of more than 300.
   await screen.findByText(/Спасибо, вопрос получили/);
   expect(field().props.value).toBe('');
-  const sent = await dev<{ path: string; body: unknown }[]>(backend, 'requests');
+  const sent = await dev<{ path: string; body: unknown }[]>('requests');
   expect(sent.filter((r) => r.path === SENT).map((r) => r.body)).toEqual([
     { p_text: 'Спасибо, а чек будет?', p_app: 'driver' },
   ]);
@@ -95,7 +92,7 @@ test('closing and opening again shows the last messages at once, then refreshes'
   const view = show();
   await screen.findByText('Выплата уйдёт сегодня до 18:00');
   view.again(false);
-  await dev(backend, 'fail', { body: { path: LOADED, status: 500, times: 1 } });
+  await dev('fail', { path: LOADED, status: 500, times: 1 });
   view.again(true);
   expect(screen.getByText('Выплата уйдёт сегодня до 18:00')).toBeTruthy();
   // That refresh failed: the chat is empty until the next one.
@@ -107,7 +104,7 @@ test('closing and opening again shows the last messages at once, then refreshes'
 test('a failed send alerts and leaves the text in the field', async () => {
   show();
   await screen.findByText('Выплата уйдёт сегодня до 18:00');
-  await dev(backend, 'fail', { body: { path: SENT, status: 500, times: 1 } });
+  await dev('fail', { path: SENT, status: 500, times: 1 });
   await send('Не приходит выплата');
   await waitFor(() => expect(field().props.value).toBe('Не приходит выплата'));
   expect(alertsFake.shown).toEqual([
@@ -117,7 +114,7 @@ test('a failed send alerts and leaves the text in the field', async () => {
 });
 
 test('an empty conversation invites the driver to write; the close button closes', async () => {
-  backend.db.tables.support_messages.length = 0;
+  standIn.backend.db.tables.support_messages.length = 0;
   const { onClose } = show();
   await waitFor(async () => expect(await calls(LOADED)).toBe(1));
   expect(screen.getByText('Опишите вопрос или проблему — мы поможем.')).toBeTruthy();

@@ -4,7 +4,8 @@
  * back, and its failure rule. Failures are arranged with the stand-in's failure rules
  * (POST /__dev/fail), which a reset clears.
  */
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 
 type Api = typeof import('@/backend/api').api;
 
@@ -26,26 +27,22 @@ const PICTURE_B64 = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAA==';
 const PICTURE = `data:image/jpeg;base64,${PICTURE_B64}`;
 const PICTURE_BYTES = Buffer.from(PICTURE_B64, 'base64').length;
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let api: Api;
 let supabase: typeof import('@/backend/client').supabase;
 let parkOf: typeof import('./profileApi').parkOf;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ api } = require('@/backend/api'));
   ({ supabase } = require('@/backend/client'));
   ({ parkOf } = require('./profileApi'));
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   await signInAs(supabase, DEMO_DRIVER_PHONE);
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('requests', undefined, 'DELETE');
 });
 
 afterEach(async () => {
@@ -62,7 +59,7 @@ interface Sent {
 
 /** What the app sent to the project since the last clear, sign-in traffic left out. */
 async function sent(): Promise<Sent[]> {
-  const log = await dev<Sent[]>(backend, 'requests');
+  const log = await dev<Sent[]>('requests');
   return log
     .filter((r) => !String(r.path).startsWith('/auth/v1'))
     .map(({ method, path, query, body }) => ({ method, path, query, body }));
@@ -85,7 +82,7 @@ const profileRead = read('profiles', { select: 'avatar_path', id: `eq.${DRIVER}`
 
 /** The next `times` calls of `path` (null: all) answer `status` (0: no answer at all). */
 const fail = (path: string, status: number, body?: unknown, times: number | null = 1) =>
-  dev(backend, 'fail', { body: { path, status, body, times } });
+  dev('fail', { path, status, body, times });
 
 /** How PostgREST answers a call of a function it has no match for. */
 const noFunction = (args: string) => ({
@@ -96,9 +93,9 @@ const noFunction = (args: string) => ({
 });
 
 /** Rows of an account table, added or changed through the control API. */
-const addRows = (table: string, rows: unknown) => dev(backend, `rows/${table}`, { body: rows });
+const addRows = (table: string, rows: unknown) => dev(`rows/${table}`, rows);
 const patchRows = (table: string, filter: string, patch: unknown) =>
-  dev(backend, `rows/${table}?${filter}`, { method: 'PATCH', body: patch });
+  dev(`rows/${table}?${filter}`, patch, 'PATCH');
 
 interface Case {
   method: string;
@@ -702,7 +699,7 @@ test('every account method of the facade has its wire case', () => {
 describe('what each method sends and gives', () => {
   test.each(CASES)('$method', async ({ arrange, run, sent: want, answer }) => {
     await arrange?.();
-    await dev(backend, 'requests', { method: 'DELETE' });
+    await dev('requests', undefined, 'DELETE');
     const result = await run(api);
     expect(await sent()).toEqual(want);
     expectAnswer(result, answer);
@@ -754,7 +751,7 @@ describe('failures', () => {
     '%s without a session filters by an empty id and finds nothing',
     async (_m, run, table, none) => {
       await supabase.auth.signOut({ scope: 'local' });
-      await dev(backend, 'requests', { method: 'DELETE' });
+      await dev('requests', undefined, 'DELETE');
       expect(await run(api)).toBe(none);
       expect(await sent()).toEqual([read(table, expect.objectContaining({ id: 'eq.' }))]);
     },
@@ -865,8 +862,10 @@ describe('setReferrer', () => {
 });
 
 describe('profile picture', () => {
-  const stored = () => backend.db.objects.filter((o) => o.bucket === 'avatars').map((o) => o.name);
-  const profilePath = () => backend.db.tables.profiles.find((p) => p.id === DRIVER)?.avatar_path;
+  const stored = () =>
+    standIn.backend.db.objects.filter((o) => o.bucket === 'avatars').map((o) => o.name);
+  const profilePath = () =>
+    standIn.backend.db.tables.profiles.find((p) => p.id === DRIVER)?.avatar_path;
 
   // The object path carries the device time in ms: each upload gets its own millisecond.
   let now = 0;
@@ -885,13 +884,13 @@ describe('profile picture', () => {
     expect(second).not.toBe(first);
     expect(stored()).toEqual([second]);
     expect(profilePath()).toBe(second);
-    const res = await fetch(`${backend.url}/storage/v1/object/public/avatars/${second}`);
+    const res = await fetch(`${standIn.backend.url}/storage/v1/object/public/avatars/${second}`);
     expect(Buffer.from(await res.arrayBuffer()).toString('base64')).toBe(PICTURE_B64);
   });
 
   test('a failed upload fails and leaves the profile as it was', async () => {
     const first = await uploadLater();
-    await dev(backend, 'requests', { method: 'DELETE' });
+    await dev('requests', undefined, 'DELETE');
     // The same millisecond again: the bucket refuses a second object at that path.
     await expect(api.uploadAvatar(DRIVER, PICTURE)).rejects.toThrow('The resource already exists');
     expect((await sent()).map((s) => s.method)).toEqual(['POST']);

@@ -2,14 +2,8 @@
  * The wire contract of the live-work facade: each method against the stand-in backend,
  * through the real backend client. What the backend saw is read from its request log.
  */
-import {
-  APPLICANT_PHONE,
-  DEMO_DRIVER_PHONE,
-  dev,
-  signInAs,
-  startTestBackend,
-  type DevBackend,
-} from '@test/backend';
+import { APPLICANT_PHONE, DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 
 import type { Order } from '@/backend/api/records';
 
@@ -18,7 +12,8 @@ const { CHAT_SEED } =
 // A few bytes of a JPEG, as the camera leaves them on the phone.
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAA==';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let api: typeof import('@/backend/api').api;
 let supabase: typeof import('@/backend/client').supabase;
 let CLIENT_CHECK_DEFAULT: typeof import('@/backend/api').CLIENT_CHECK_DEFAULT;
@@ -28,14 +23,9 @@ let DRIVER_COLUMNS: string;
 let me: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ api, CLIENT_CHECK_DEFAULT } = require('@/backend/api'));
   ({ supabase } = require('@/backend/client'));
   ({ ORDER_COLUMNS, DRIVER_COLUMNS } = require('@/backend/api/records'));
-});
-
-afterAll(async () => {
-  await backend.close();
 });
 
 async function signIn(phone: string): Promise<string> {
@@ -44,7 +34,7 @@ async function signIn(phone: string): Promise<string> {
 }
 
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   me = await signIn(DEMO_DRIVER_PHONE);
   await forgetRequests();
 });
@@ -66,12 +56,12 @@ interface Sent {
 const CLOCK = ['/rest/v1/rpc/server_now_ms', '/rest/v1/rpc/server_now'];
 
 function forgetRequests(): Promise<unknown> {
-  return dev(backend, 'requests', { method: 'DELETE' });
+  return dev('requests', undefined, 'DELETE');
 }
 
 /** The facade's calls since the last reset of the log; sign-in and the clock left out. */
 async function sent(): Promise<Sent[]> {
-  const all = await dev<Sent[]>(backend, 'requests');
+  const all = await dev<Sent[]>('requests');
   return all
     .filter((r) => !r.path.startsWith('/auth/') && !CLOCK.includes(r.path))
     .map(({ method, path, query, body }) => ({ method, path, query, body }));
@@ -97,7 +87,7 @@ const read = (table: string, query: Record<string, unknown>) => ({
 
 type Row = Record<string, unknown>;
 
-const table = (name: string): Row[] => backend.db.tables[name];
+const table = (name: string): Row[] => standIn.backend.db.tables[name];
 const orderRow = (id: string): Row => table('orders').find((o) => o.id === id)!;
 const driverRow = (): Row => table('drivers').find((d) => d.id === me)!;
 const seededOrder = (no: number): Row => table('orders').find((o) => o.order_no === no)!;
@@ -105,27 +95,28 @@ const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString(
 
 /** A new order offered to the demo driver; gives its id. */
 async function offer(columns: Row = {}): Promise<string> {
-  const { order } = await dev<{ order: { id: string } }>(backend, 'offer', { body: columns });
+  const { order } = await dev<{ order: { id: string } }>('offer', columns);
   return order.id;
 }
 
 /** A new order of the demo driver, already in `status`. */
 async function orderIn(status: string, columns: Row = {}, patch: Row = {}): Promise<string> {
   const id = await offer(columns);
-  await dev(backend, `rows/orders?id=eq.${id}`, {
-    method: 'PATCH',
-    body: { status, driver_id: me, offered_to: null, ...patch },
-  });
+  await dev(
+    `rows/orders?id=eq.${id}`,
+    { status, driver_id: me, offered_to: null, ...patch },
+    'PATCH',
+  );
   return id;
 }
 
 async function patchDriver(patch: Row): Promise<void> {
-  await dev(backend, `rows/drivers?id=eq.${me}`, { method: 'PATCH', body: patch });
+  await dev(`rows/drivers?id=eq.${me}`, patch, 'PATCH');
 }
 
 /** The next matching API calls answer this instead of the backend. */
 async function fail(path: string, status: number, body?: unknown, times: number | null = 1) {
-  await dev(backend, 'fail', { body: { path, status, body, times } });
+  await dev('fail', { path, status, body, times });
 }
 
 async function asOrder(id: string): Promise<Order> {
@@ -852,7 +843,7 @@ const WIRE: [string, WireCase][] = [
       ],
       answer: () => expect.stringMatching(new RegExp(`^${me}/\\d+\\.jpg$`)),
       effect: () => {
-        expect(backend.db.objects).toEqual([
+        expect(standIn.backend.db.objects).toEqual([
           expect.objectContaining({ bucket: 'shift-selfies', contentType: 'image/jpeg' }),
         ]);
       },
@@ -1442,14 +1433,12 @@ describe('reads with limits and windows', () => {
       status,
       created_at: new Date(Date.now() - daysAgo * 86_400_000).toISOString(),
     });
-    await dev(backend, 'rows/lost_items', {
-      body: [
-        item(10, 'found', 2),
-        item(11, 'not_found', 13),
-        item(12, 'closed', 1),
-        item(13, 'open', 15),
-      ],
-    });
+    await dev('rows/lost_items', [
+      item(10, 'found', 2),
+      item(11, 'not_found', 13),
+      item(12, 'closed', 1),
+      item(13, 'open', 15),
+    ]);
     const ids = (await api.lostItems(me)).map((i) => i.id);
     expect(ids).toEqual([lostItemId(), 10, 11]);
     const since = String((await sent())[0].query.created_at).slice('gt.'.length);
@@ -1503,7 +1492,7 @@ describe('pendingOffer on the server clock', () => {
     await forgetRequests();
 
     expect(await api.pendingOffer(me)).toBeNull();
-    const log = await dev<Sent[]>(backend, 'requests');
+    const log = await dev<Sent[]>('requests');
     expect(log.map((r) => r.path)).toEqual(['/rest/v1/rpc/server_now_ms', '/rest/v1/order_offers']);
     const since = Date.parse(String(log[1].query.expires_at).slice('gt.'.length));
     expect(Math.abs(since - (Date.now() + 2 * MIN))).toBeLessThan(2_000);

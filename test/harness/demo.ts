@@ -1,0 +1,18 @@
+// The stand-in's demo accounts and its accepted one-time code, as jest suites, the browser
+// suites and the benchmarks sign in with them. Read from the stand-in's own seed.
+import { SEED } from '../../devbackend/data/seed';
+import { DEFAULT_OTP_CODE } from '../../devbackend/server';
+
+const plus = (digits: string) => `+${digits}`;
+
+/** The approved demo driver. */
+export const DEMO_DRIVER_PHONE = plus(SEED.demoDriverPhone);
+/** A new applicant without a driver record. */
+export const APPLICANT_PHONE = plus(SEED.applicantPhone);
+/** Approved drivers who each meet one access gate. */
+export const BLOCKED_PHONE = plus(SEED.blockedPhone);
+export const NO_CONSENT_PHONE = plus(SEED.noConsentPhone);
+export const UPDATE_PHONE = plus(SEED.updatePhone);
+
+/** The code the stand-in accepts unless started with another. */
+export const DEMO_CODE = DEFAULT_OTP_CODE;

@@ -1,0 +1,110 @@
+// One stand-in backend per jest suite: started in-process on a free port before the suite,
+// the app's backend settings and the global fetch pointed at it, the app's modules loaded after
+// that (they read the settings when they load), and closed after the suite.
+import { ReadableStream, TransformStream, WritableStream } from 'node:stream/web';
+
+import { act } from '@testing-library/react-native';
+import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
+import WebSocket from 'ws';
+
+import { devClient, type Dev, type DevFetch } from '../devbackend/control/devClient';
+import type { DevBackend, StartOptions } from '../devbackend/server';
+import { startTestBackend } from '../devbackend/testBackend';
+
+import { DEMO_CODE } from './harness/demo';
+
+export type { DevBackend };
+export type { Dev };
+export { unrefLongTimers } from '../devbackend/testBackend';
+
+export interface StandIn<M> {
+  /** The running stand-in: inside the suite's hooks and tests only. */
+  readonly backend: DevBackend;
+  /** What `load` gave, loaded once the stand-in runs. */
+  readonly app: M;
+  /** The stand-in's /__dev/ API. */
+  readonly dev: Dev;
+}
+
+/**
+ * Registers the suite's hooks. `load` requires the app modules the suite uses, which must
+ * not be imported at the top of the test file.
+ */
+export function standInSuite<M = Record<string, never>>(
+  load: () => M = () => ({}) as M,
+  options: StartOptions = {},
+): StandIn<M> {
+  let backend: DevBackend | undefined;
+  let app: M | undefined;
+
+  beforeAll(async () => {
+    backend = await startTestBackend(options);
+    process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
+    process.env.EXPO_PUBLIC_SUPABASE_KEY = backend.anonKey;
+    // Node 20 has neither a fetch the test environment leaves alone nor a WebSocket. The
+    // environment's own web streams are not Node's: with them undici's fetch stops reading an
+    // answer after its first chunk (about 16 KB), so Node's streams go in too.
+    Object.assign(globalThis, {
+      fetch: undiciFetch,
+      Headers,
+      Request,
+      Response,
+      WebSocket,
+      ReadableStream,
+      WritableStream,
+      TransformStream,
+    });
+    app = load();
+  });
+
+  afterAll(async () => {
+    await backend?.close();
+  });
+
+  const running = (): DevBackend => {
+    if (!backend) throw new Error('the stand-in runs only inside the suite');
+    return backend;
+  };
+
+  return {
+    get backend() {
+      return running();
+    },
+    get app() {
+      if (app === undefined) throw new Error('the app modules load only inside the suite');
+      return app;
+    },
+    dev: devClient(() => running().url, undiciFetch as unknown as DevFetch),
+  };
+}
+
+type AppClient = typeof import('@/backend/client').supabase;
+
+/**
+ * Signs `phone` in through the app's client with the stand-in's code and gives the user id;
+ * a refused step fails the test.
+ */
+export async function signInAs(client: AppClient, phone: string): Promise<string> {
+  const sent = await client.auth.signInWithOtp({ phone });
+  if (sent.error) throw sent.error;
+  const { data, error } = await client.auth.verifyOtp({ phone, token: DEMO_CODE, type: 'sms' });
+  if (error) throw error;
+  if (!data.user) throw new Error(`no user signed in for ${phone}`);
+  return data.user.id;
+}
+
+/**
+ * Holds every request whose address contains `part` until the returned release is called (it
+ * runs inside `act`, as the answers change what screens show). Tests that use it put the
+ * global fetch back afterwards.
+ */
+export function holdRequests(part: string): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const inner = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (String(input instanceof Request ? input.url : input).includes(part)) await held;
+    return inner(input, init);
+  }) as typeof fetch;
+  return () => act(() => release());
+}
