@@ -6,7 +6,8 @@ async function main() {
   const port = Number(process.env.DEV_BACKEND_PORT ?? 54321);
   const otpCode = process.env.DEV_OTP_CODE ?? DEFAULT_OTP_CODE;
   const jwtSecret = process.env.DEV_JWT_SECRET ?? DEFAULT_JWT_SECRET;
-  const backend = await startDevBackend({ port, otpCode, jwtSecret });
+  const autoOffers = process.env.DEV_AUTO_OFFERS !== '0';
+  const backend = await startDevBackend({ port, otpCode, jwtSecret, autoOffers });
   console.log(`Stand-in backend: ${backend.url}`);
   console.log(`Anonymous key:    ${backend.anonKey}`);
   console.log(

@@ -17,6 +17,7 @@ import {
   type DevRequest,
   type Reply,
 } from './protocol/http';
+import { startAutoOffers } from './liveWork/autoOffers';
 import { attachRealtime, publishChanges } from './protocol/realtime/realtimeServer';
 import { handleMapsSite } from './maps/site';
 import { logEntry } from './control/requestLog';
@@ -35,6 +36,8 @@ export interface StartOptions {
   host?: string;
   otpCode?: string;
   jwtSecret?: string;
+  /** Offer orders by itself to drivers on the line; off unless asked for. */
+  autoOffers?: boolean;
 }
 
 export interface DevBackend extends BackendState {
@@ -127,9 +130,11 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
   const state = createState({
     otpCode: opts.otpCode ?? DEFAULT_OTP_CODE,
     jwtSecret: opts.jwtSecret ?? DEFAULT_JWT_SECRET,
+    autoOffers: opts.autoOffers ?? false,
   });
   const server = createServer((req, res) => void handle(state, req, res));
   const realtime = attachRealtime(server, state);
+  const stopAutoOffers = startAutoOffers(state);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 54321, host, () => resolve());
@@ -139,13 +144,15 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
   return Object.assign(state, {
     url: `http://${urlHost}:${port}`,
     port,
-    close: () =>
-      realtime.close().then(
+    close: () => {
+      stopAutoOffers();
+      return realtime.close().then(
         () =>
           new Promise<void>((resolve, reject) => {
             server.close((err) => (err ? reject(err) : resolve()));
             server.closeAllConnections();
           }),
-      ),
+      );
+    },
   });
 }

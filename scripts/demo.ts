@@ -11,7 +11,11 @@ const OTP_CODE = process.env.DEV_OTP_CODE || DEFAULT_OTP_CODE;
 async function main() {
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
   buildWeb('dist', backendUrl);
-  await startDevBackend({ port: BACKEND_PORT, otpCode: OTP_CODE });
+  await startDevBackend({
+    port: BACKEND_PORT,
+    otpCode: OTP_CODE,
+    autoOffers: process.env.DEV_AUTO_OFFERS !== '0',
+  });
   await serveWeb('dist', WEB_PORT);
   console.log(`
 Приложение: http://127.0.0.1:${WEB_PORT}

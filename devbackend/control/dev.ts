@@ -7,10 +7,14 @@
 // Live work: POST offer {driverId?, expiresIn?, far?, ...order columns} offers a new order to
 // a driver for 30 s; POST end-order {orderId, status: "done" | "cancelled"} ends an order;
 // POST location/<flag> arms a flag of the next position report (liveWork/locationFlags.ts);
-// POST selfie {driverId?, verdict: "required" | "approved"} gives the moderator's verdict.
+// POST selfie {driverId?, verdict: "required" | "approved"} gives the moderator's verdict;
+// POST auto-offers {on} switches the stand-in's own offers (liveWork/autoOffers.ts); POST
+// online-refusal {code, until?, driverId?} arms the next refusal of set_online(true)
+// (liveWork/onlineRefusals.ts).
 import { normalisePhone } from '../protocol/auth';
 import { bytes, empty, json, jsonBody, type DevRequest, type Reply } from '../protocol/http';
-import { devEndOrder, devOffer, devSelfie } from '../liveWork/devCalls';
+import { devAutoOffers, devEndOrder, devOffer, devSelfie } from '../liveWork/devCalls';
+import { devOnlineRefusal } from '../liveWork/onlineRefusals';
 import { handleMapsDev } from '../maps/mapsDev';
 import { armLocationFlag } from '../liveWork/locationFlags';
 import { matchesAll, parseQuery } from '../protocol/postgrestQuery';
@@ -167,6 +171,10 @@ export function handleDev(state: BackendState, req: DevRequest, sub: string): Re
       return devEndOrder(state, jsonBody(req));
     case 'POST selfie':
       return devSelfie(state, jsonBody(req));
+    case 'POST auto-offers':
+      return devAutoOffers(state, jsonBody(req));
+    case 'POST online-refusal':
+      return devOnlineRefusal(state, jsonBody(req));
     case 'POST location/mock_location':
       return armLocationFlag(state, 'mock_location', jsonBody(req));
     case 'POST location/offline':

@@ -2,10 +2,13 @@
 import { createDb, resetDb, type Db } from './db';
 import { signJwt } from '../protocol/jwt';
 import type { LoggedRequest } from '../control/requestLog';
+import type { ArmedRefusal } from '../liveWork/onlineRefusals';
 
 export interface Settings {
   otpCode: string;
   jwtSecret: string;
+  /** The stand-in offers orders by itself to drivers on the line (liveWork/autoOffers.ts). */
+  autoOffers: boolean;
 }
 
 /**
@@ -33,6 +36,10 @@ export interface DevState {
   userStatus: 401 | 403 | null;
   requests: LoggedRequest[];
   failures: FailRule[];
+  /** The own offers switched on or off through /__dev/; null follows the start setting. */
+  autoOffers: boolean | null;
+  /** The refusal the next set_online(true) of a driver gets, by driver id. */
+  onlineRefusals: Record<string, ArmedRefusal>;
 }
 
 export interface BackendState {
@@ -50,7 +57,14 @@ export function anonKeyFor(secret: string): string {
 }
 
 function freshDev(): DevState {
-  return { clientCheck: {}, userStatus: null, requests: [], failures: [] };
+  return {
+    clientCheck: {},
+    userStatus: null,
+    requests: [],
+    failures: [],
+    autoOffers: null,
+    onlineRefusals: {},
+  };
 }
 
 export function createState(settings: Settings): BackendState {

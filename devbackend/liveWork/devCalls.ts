@@ -48,3 +48,10 @@ export function devSelfie(state: BackendState, body: unknown): Reply {
   setSelfie(state.db, driver, body.verdict);
   return json(200, { last_selfie_at: driver.last_selfie_at });
 }
+
+/** POST auto-offers {on}: the stand-in's own offers on or off until the next reset. */
+export function devAutoOffers(state: BackendState, body: unknown): Reply {
+  if (!isRecord(body) || typeof body.on !== 'boolean') return badRequest('expected {on: boolean}');
+  state.dev.autoOffers = body.on;
+  return json(200, { on: body.on });
+}

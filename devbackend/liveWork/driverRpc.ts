@@ -5,6 +5,7 @@ import { TOWN_DEMAND } from '../maps/demandSpots';
 import { requireUser, text, type RpcContext, type RpcFunction } from '../protocol/rpcTypes';
 import type { Row } from '../data/tableDef';
 import { takeLocationFlags } from './locationFlags';
+import { blockedRefusal, serviceTime, takeArmedRefusal } from './onlineRefusals';
 import { priorityLabel } from './priority';
 import { DEFAULT_RULES } from './rules';
 import { selfiePending, selfieValid } from './selfie';
@@ -192,8 +193,9 @@ const setOnline: RpcFunction = {
     if (!isBool(online)) throw refuse('bad_request');
     if (online) {
       if (driver.status !== 'approved') throw refuse('driver_not_approved', 403);
+      takeArmedRefusal(ctx.backend, String(driver.id));
       const blockedUntil = Date.parse(String(driver.blocked_until));
-      if (blockedUntil > Date.now()) throw refuse('driver_blocked_until');
+      if (blockedUntil > Date.now()) throw blockedRefusal(serviceTime(blockedUntil));
       if (!selfieValid(ctx.db, driver)) {
         throw refuse(selfiePending(ctx.db, driver) ? 'selfie_pending' : 'selfie_required');
       }
