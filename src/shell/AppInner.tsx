@@ -29,6 +29,7 @@ import { useBackendSession } from './useBackendSession';
 import { useScreenLock } from './useScreenLock';
 import { OfferDialog } from './working/OfferDialog';
 import { useWorkingNav } from './working/useWorkingNav';
+import { useWorkLoops } from './working/useWorkLoops';
 import { WorkingScreens } from './working/WorkingScreens';
 
 function signOut(): void {
@@ -50,6 +51,7 @@ export function AppInner() {
   const { gates, recheck, consentGiven } = useAccessGates(userId);
   const [nav, dispatch] = useWorkingNav(userId, state.active?.id ?? null);
   const inbox = useInboxCounts(userId !== null);
+  useWorkLoops(userId, state);
   // The offer dialog measures the approach from here.
   const from = useMyLocation(state.driver?.online === true && state.active === null);
 

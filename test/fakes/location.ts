@@ -260,6 +260,12 @@ export async function hasServicesEnabledAsync(): Promise<boolean> {
   return locationFake.servicesEnabled;
 }
 
+/** The system's dialog to switch location on: the driver agrees unless a knob fails it. */
+export async function enableNetworkProviderAsync(): Promise<void> {
+  await enter('enableNetworkProviderAsync');
+  locationFake.servicesEnabled = true;
+}
+
 export async function getLastKnownPositionAsync(options: { maxAge?: number } = {}) {
   await enter('getLastKnownPositionAsync', options);
   requireForeground();

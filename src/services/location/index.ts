@@ -84,6 +84,7 @@ export const location: LocationService = {
   requestForegroundPermission: async () =>
     (await ExpoLocation.requestForegroundPermissionsAsync()).granted,
   servicesEnabled: () => ExpoLocation.hasServicesEnabledAsync(),
+  askToEnableServices: () => ExpoLocation.enableNetworkProviderAsync(),
   lastKnownPosition: async (maxAgeMs) => {
     const loc = await ExpoLocation.getLastKnownPositionAsync({ maxAge: maxAgeMs });
     return loc ? toFix(loc) : null;

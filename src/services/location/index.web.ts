@@ -122,6 +122,10 @@ export const location: LocationService = {
     }
   },
   servicesEnabled: async () => typeof navigator !== 'undefined' && !!navigator.geolocation,
+  // A page cannot switch the browser's location on; the caller falls back to the settings.
+  askToEnableServices: async () => {
+    throw new Error('location services cannot be switched on from a page');
+  },
   lastKnownPosition: async (maxAgeMs) => {
     try {
       // A zero timeout makes the browser answer from its cache or not at all.

@@ -75,6 +75,11 @@ export interface LocationService {
   requestForegroundPermission(): Promise<boolean>;
   /** Whether the phone's location services are switched on. */
   servicesEnabled(): Promise<boolean>;
+  /**
+   * Shows the system's own dialog that asks the driver to switch location services on; rejects
+   * when it cannot be shown or the driver refuses.
+   */
+  askToEnableServices(): Promise<void>;
   /** The platform's cached fix no older than `maxAgeMs`, or null. */
   lastKnownPosition(maxAgeMs: number): Promise<Fix | null>;
   /** One fresh fix; waits as long as the platform does. */

@@ -1,8 +1,26 @@
-// The home screen: the map with the driver's status over it, and the sheet below.
-import { StyleSheet, Text, View } from 'react-native';
+// The home screen: the map with the driver's status over it, and the sheet below with the main
+// block. It reads orders, offers and the driver record from the live driver state and, after
+// every change it makes on the backend, calls the state's reload. Everything it runs starts
+// when it is shown and stops when it is closed.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { Driver } from '@/backend/api/records';
 import type { DriverState } from '@/hooks/useDriverState';
+import { LockableScrollView } from '@/maps/MapView';
 import { C, s } from '@/ui/theme';
+import { offerKey, routeText } from '@/work/offer';
+import { useStopIndex } from '@/work/ride';
+import { useOfferSound } from '@/work/sound';
+
+import { GpsBanner } from './GpsBanner';
+import { HomeMap } from './HomeMap';
+import { MainBlock } from './MainBlock';
+import { useCancelledAlert } from './useCancelledAlert';
+import { useGoOnline } from './useGoOnline';
+import { useHomeWindows } from './useHomeWindows';
+import { timeOf, useHomePolls } from './useHomePolls';
+import { useTrackingCheck } from './useTrackingCheck';
 
 export interface HomeScreenProps {
   state: DriverState;
@@ -15,35 +33,73 @@ export interface HomeScreenProps {
   onLostOpened: () => void;
 }
 
-export function HomeScreen({ state }: HomeScreenProps) {
-  const driver = state.driver;
-  if (!driver) return null;
+export function HomeScreen(props: HomeScreenProps) {
+  const driver = props.state.driver;
+  return driver ? <HomeContent {...props} driver={driver} /> : null;
+}
+
+function HomeContent(p: HomeScreenProps & { driver: Driver }) {
+  const { state, driver } = p;
+  const { active, offer, reload } = state;
+  const polls = useHomePolls(driver, reload);
+  const [stopIndex] = useStopIndex(active?.id ?? 'none');
   const online = driver.online === true;
+  const errandOn = timeOf(driver.errand_until) > polls.clock;
+  const tracking = useTrackingCheck(online, active?.id ?? null);
+  const homeWindows = useHomeWindows();
+  const { busy, goOnline, goOffline } = useGoOnline({
+    reload,
+    onOpenMoney: p.onOpenMoney,
+    onOpenReport: p.onOpenReport,
+    onSelfieRequired: () => homeWindows.show('selfie'),
+  });
+
+  useOfferSound(offer ? offerKey(offer) : null, offer ? routeText(offer.order) : null);
+  useCancelledAlert(state.cancelled, state.clearCancelled);
+
+  // The shell hands a lost item to open once; the screen keeps it and tells the shell.
+  const [takenLost, setTakenLost] = useState<string | number | null>(null);
+  if (p.openLost !== null && p.openLost !== takenLost) {
+    setTakenLost(p.openLost);
+    homeWindows.openLostChat(p.openLost);
+  }
+  const { openLost, onLostOpened } = p;
+  useEffect(() => {
+    if (openLost !== null) onLostOpened();
+  }, [openLost, onLostOpened]);
+
+  const tall = active !== null || offer !== null;
   return (
     <View style={s.screen}>
-      <View style={[styles.map, { backgroundColor: C.line }]}>
-        <View style={[styles.pill, { backgroundColor: online ? C.ok : C.navy }]}>
-          <View style={[styles.dot, { backgroundColor: online ? '#FFFFFF' : C.soft }]} />
-          <Text style={styles.pillText}>{online ? 'На линии' : 'Не на линии'}</Text>
-        </View>
-      </View>
+      <HomeMap
+        driver={driver}
+        active={active}
+        activeCard={state.activeCard}
+        offer={offer}
+        stopIndex={stopIndex}
+        errandOn={errandOn}
+        onOpenMap={p.onOpenMap}
+      />
+      <LockableScrollView
+        style={[styles.sheet, { backgroundColor: C.ivory, maxHeight: tall ? '62%' : '55%' }]}
+        contentContainerStyle={styles.sheetContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={[styles.grabber, { backgroundColor: C.line }]} />
+        {tracking.gpsOff && !active ? <GpsBanner onPress={() => void tracking.turnOn()} /> : null}
+        <MainBlock state={state} busy={busy} goOnline={goOnline} goOffline={goOffline} />
+      </LockableScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  map: { flex: 1, minHeight: 200 },
-  pill: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+  sheet: {
+    flexGrow: 0,
+    marginTop: -20,
+    borderTopLeftRadius: 22,
+    borderTopRightRadius: 22,
   },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
+  sheetContent: { padding: 16, paddingTop: 8, gap: 12 },
+  grabber: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 4 },
 });
