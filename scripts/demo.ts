@@ -27,6 +27,11 @@ async function main() {
 Экраны допуска: +7 900 000-00-03 (заблокирован), -04 (без согласия), -05 (нужно обновление)
 Селфи перед сменой: +7 900 000-00-06; одобрить отправленное селфи:
                curl -X POST ${backendUrl}/__dev/selfie -d '{"driverId":"${SEED.selfieId}","verdict":"approved"}'
+На линии заказы приходят сами: первый через несколько секунд, следующий — вскоре после
+               каждого завершённого или пропущенного (DEV_AUTO_OFFERS=0 — выключить).
+Отказ при выходе на линию:
+               curl -X POST ${backendUrl}/__dev/online-refusal -d '{"code":"balance_empty"}'
+               (или driver_blocked_until с "until":"9:05", selfie_pending, photo_report_required, …)
 Остановить: Ctrl+C
 `);
 }

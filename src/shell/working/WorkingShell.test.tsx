@@ -51,6 +51,11 @@ async function placeOffer(body: Record<string, unknown> = {}): Promise<string> {
 }
 
 const dialogShown = () => screen.queryByText('Закрыть ✕') !== null;
+/** A button of the offer dialog: the home screen's sheet shows the same card below it. */
+const inDialog = (name: string) => {
+  const all = screen.getAllByRole('button', { name });
+  return all[all.length - 1];
+};
 
 async function sent(path: string): Promise<number> {
   const log = await dev<{ path: string }[]>('requests');
@@ -62,7 +67,7 @@ describe('offer dialog', () => {
     await signedIn();
     const id = await placeOffer();
     expect(await screen.findByText('Закрыть ✕')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Принять' })).toBeTruthy();
+    expect(inDialog('Принять')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Закрыть'));
     await waitFor(() => expect(dialogShown()).toBe(false));
 
@@ -81,7 +86,7 @@ describe('offer dialog', () => {
       status: 400,
       body: { code: 'P0001', message: 'order_taken' },
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Принять' }));
+    fireEvent.press(inDialog('Принять'));
     await waitFor(() => expect(alertsFake.titles()).toEqual(['Не получилось']));
     expect(alertsFake.shown[0].message).toBe('Заказ уже принял другой водитель');
     await act(() => new Promise((r) => setTimeout(r, 300)));
@@ -92,7 +97,7 @@ describe('offer dialog', () => {
     await signedIn();
     const id = await placeOffer();
     await screen.findByText('Закрыть ✕');
-    fireEvent.press(screen.getByRole('button', { name: 'Принять' }));
+    fireEvent.press(inDialog('Принять'));
     expect(await screen.findByText('Навигатор')).toBeTruthy();
     expect(dialogShown()).toBe(false);
     expect(await sent(ACCEPT)).toBe(1);
@@ -112,7 +117,7 @@ describe('offer dialog', () => {
     await placeOffer();
     await screen.findByText('Закрыть ✕');
     await dev('fail', { path: SKIP, status: 500 });
-    fireEvent.press(screen.getByText('Пропустить'));
+    fireEvent.press(inDialog('Пропустить'));
     await waitFor(() => expect(dialogShown()).toBe(false));
     expect(alertsFake.titles()).toEqual([]);
   });

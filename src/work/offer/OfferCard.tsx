@@ -2,8 +2,9 @@
 // server clock, the approach and the trip, the addresses, payment and options, the passenger,
 // and the two answers. Accepting and skipping are the callers'; the card only keeps them to one
 // run per press.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/ui/Button';
 import { plural } from '@/ui/plural';
 import { rub } from '@/ui/money';
 import { C } from '@/ui/theme';
@@ -46,7 +47,6 @@ export function OfferCard({ offer, from = null, onAccept, onSkip, chain = false 
   const chip = approach ? approachChip(approach, chain) : null;
   const rider = passengerLine(passenger);
   const hurry = seconds <= HURRY_SECONDS;
-  const canAccept = !busy && seconds > 0;
 
   return (
     <View accessibilityLiveRegion="assertive" style={styles.card}>
@@ -129,29 +129,20 @@ export function OfferCard({ offer, from = null, onAccept, onSkip, chain = false 
       ) : null}
 
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+        <Button
+          label="Пропустить"
+          ghost
           disabled={busy}
           onPress={() => answer(onSkip)}
-          style={[styles.skip, { borderColor: C.line, opacity: busy ? 0.5 : 1 }]}
-        >
-          <Text style={[styles.skipText, { color: C.text }]}>Пропустить</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Принять"
-          accessibilityState={{ disabled: !canAccept, busy }}
-          disabled={!canAccept}
+          style={styles.skip}
+        />
+        <Button
+          label="Принять"
+          busy={busy}
+          disabled={seconds === 0}
           onPress={() => answer(onAccept)}
-          style={[styles.accept, { backgroundColor: C.gold, opacity: canAccept || busy ? 1 : 0.5 }]}
-        >
-          {busy ? (
-            <ActivityIndicator color={C.onGold} />
-          ) : (
-            <Text style={[styles.acceptText, { color: C.onGold }]}>Принять</Text>
-          )}
-        </Pressable>
+          style={styles.accept}
+        />
       </View>
     </View>
   );
@@ -197,15 +188,6 @@ const styles = StyleSheet.create({
   address: { fontSize: 16, fontWeight: '700' },
   small: { fontSize: 14, lineHeight: 20 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 4 },
-  skip: {
-    flex: 1,
-    height: 56,
-    borderRadius: 28,
-    borderWidth: 1.5,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  skipText: { fontSize: 16, fontWeight: '700' },
-  accept: { flex: 2, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  acceptText: { fontSize: 18, fontWeight: '900' },
+  skip: { flex: 1 },
+  accept: { flex: 2 },
 });
