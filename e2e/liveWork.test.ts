@@ -8,17 +8,17 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from './browserSuite';
-import { devCall, openSignedIn, WEB_URL } from './session';
+import { SEED } from '../devbackend/data/seed';
+import { DEMO_DRIVER_PHONE as DEMO } from '../test/harness/demo';
 
-const DEMO = '+79000000001';
-const DEMO_ID = '00000000-0000-4000-a000-000000000001';
+import { shot } from './browser';
+import { dev, openSignedIn, WEB_URL } from './session';
+
+const DEMO_ID = SEED.demoDriverId;
 /** The demo town's centre, where the driver stands. */
 const HERE = { latitude: 43.2033, longitude: 46.8726 };
-const SHOTS = process.env.E2E_SHOTS_DIR ?? '/tmp';
 
 const { current, road } = browserSuite();
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/live-${name}.png` });
 
 /** The browser's sound and notification calls, counted in the page. */
 async function watchAlerts(page: Page): Promise<void> {
@@ -49,7 +49,7 @@ const notices = (page: Page) =>
   page.evaluate(() => (window as unknown as { notices: string[] }).notices);
 
 async function signedIn(page: Page, autoOffers: boolean): Promise<void> {
-  await devCall('auto-offers', { on: autoOffers });
+  await dev('auto-offers', { on: autoOffers });
   await watchAlerts(page);
   await openSignedIn(page, DEMO);
   await page.getByRole('button', { name: 'Выйти на линию' }).waitFor();
@@ -78,7 +78,7 @@ const dialog = (page: Page) => page.getByText('Закрыть ✕');
 const offerDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Закрыть ✕' });
 
 async function placeOffer(body: Record<string, unknown> = {}): Promise<string> {
-  const { order } = (await devCall('offer', {
+  const { order } = (await dev('offer', {
     pickup_address: 'улица Мира, 12',
     dropoff_address: 'проспект Ленина, 3',
     pickup: { type: 'Point', coordinates: [46.8757, 43.2056] },
@@ -92,10 +92,10 @@ describe('on the line with offers', () => {
   test('an offer of its own arrives; accepting it makes it the active order', () =>
     road('live-accept', async (page) => {
       await signedIn(page, true);
-      await shot(page, 'offline');
+      await shot(page, 'live-offline');
       await goOnline(page);
       assert.ok(await page.getByText('На линии', { exact: true }).isVisible());
-      await shot(page, 'online');
+      await shot(page, 'live-online');
 
       await dialog(page).waitFor({ timeout: 15_000 });
       const ring = page.getByLabel(/^Осталось \d+ секунд/);
@@ -110,7 +110,7 @@ describe('on the line with offers', () => {
         .getByText(/^До клиента /)
         .first()
         .waitFor();
-      await shot(page, 'offer');
+      await shot(page, 'live-offer');
 
       await offerDialog(page).getByRole('button', { name: 'Принять' }).click();
       await page.getByRole('heading', { name: 'Навигатор' }).waitFor();
@@ -118,7 +118,7 @@ describe('on the line with offers', () => {
       await page.getByRole('button', { name: '← Свернуть карту' }).click();
       await page.getByRole('heading', { name: 'Заказ в работе' }).waitFor();
       await page.waitForTimeout(1_500);
-      await shot(page, 'active');
+      await shot(page, 'live-active');
       assert.deepEqual(current().errors, []);
     }));
 
@@ -133,12 +133,12 @@ describe('on the line with offers', () => {
       await dialog(page).waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Уйти с линии' }).waitFor();
 
-      const skipped = (await devCall('rows/order_offers')) as { response: string }[];
+      const skipped = (await dev('rows/order_offers')) as { response: string }[];
       assert.ok(skipped.some((o) => o.response === 'skipped'));
 
       await page.getByRole('button', { name: 'Уйти с линии' }).click();
       await page.getByRole('button', { name: 'Выйти на линию' }).waitFor();
-      const me = ((await devCall('rows/drivers')) as { id: string; online: boolean }[]).find(
+      const me = ((await dev('rows/drivers')) as { id: string; online: boolean }[]).find(
         (d) => d.id === DEMO_ID,
       );
       assert.equal(me?.online, false);
@@ -155,16 +155,9 @@ describe('on the line with offers', () => {
       await dialog(page).waitFor({ state: 'detached' });
       // The sheet keeps the offer.
       await page.getByRole('button', { name: 'Принять' }).waitFor();
-      await shot(page, 'sheet-offer');
-      const res = await fetch(
-        `${new URL('/__dev/rows/order_offers', process.env.E2E_BACKEND_URL).href}?order_id=eq.${id}`,
-        {
-          method: 'PATCH',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ expires_at: new Date(Date.now() + 40_000).toISOString() }),
-        },
-      );
-      assert.ok(res.ok);
+      await shot(page, 'live-sheet-offer');
+      const later = new Date(Date.now() + 40_000).toISOString();
+      await dev(`rows/order_offers?order_id=eq.${id}`, { expires_at: later }, 'PATCH');
       await dialog(page).waitFor({ timeout: 10_000 });
     }));
 });
@@ -203,19 +196,19 @@ describe('refusals of going on the line', () => {
     road('live-refusals', async (page) => {
       await signedIn(page, false);
       for (const [name, refusal, title, text, button] of REFUSALS) {
-        await devCall('online-refusal', refusal);
+        await dev('online-refusal', refusal);
         await swipeOnline(page);
         const alert = page.getByRole('alert');
         await alert.getByText(title, { exact: true }).waitFor();
         await alert.getByText(text, { exact: false }).waitFor();
         if (button) await alert.getByRole('button', { name: button }).waitFor();
-        await shot(page, `refusal-${name}`);
+        await shot(page, `live-refusal-${name}`);
         await alert.getByRole('button').last().click();
         await alert.waitFor({ state: 'detached' });
         await page.getByRole('button', { name: 'Выйти на линию' }).waitFor();
       }
       await page.waitForTimeout(500);
-      await shot(page, 'after-refusals');
+      await shot(page, 'live-after-refusals');
       // The refusals themselves are the backend's 400 answers; nothing else may go wrong.
       const unexpected = current().errors.filter((e) => !/status of 400/.test(e));
       assert.deepEqual(unexpected, []);

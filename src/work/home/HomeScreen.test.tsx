@@ -6,20 +6,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import {
-  DEMO_DRIVER_PHONE,
-  dev,
-  signInAs,
-  startTestBackend,
-  unrefLongTimers,
-  type DevBackend,
-} from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { audioFake } from '@test/fakes/audio';
 import { locationFake, PermissionStatus } from '@test/fakes/location';
 import { notificationsFake } from '@test/fakes/notifications';
 
-let backend: DevBackend;
+const { dev } = standInSuite();
 let App: typeof import('@/shell/App').App;
 let supabase: typeof import('@/backend/client').supabase;
 let me: string;
@@ -28,17 +22,12 @@ const SET_ONLINE = '/rest/v1/rpc/set_online';
 const TASK = 'mirvex-driver-location';
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ App } = require('@/shell/App'));
   ({ supabase } = require('@/backend/client'));
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
+  await dev('reset', {});
   alertsFake.clear();
   locationFake.clear();
   notificationsFake.clear();
@@ -73,7 +62,7 @@ function swipeOnline() {
 }
 
 async function sentOnline(): Promise<unknown[]> {
-  const log = await dev<{ path: string; body: { p_online: unknown } }[]>(backend, 'requests');
+  const log = await dev<{ path: string; body: { p_online: unknown } }[]>('requests');
   return log.filter((r) => r.path === SET_ONLINE).map((r) => r.body.p_online);
 }
 
@@ -115,7 +104,7 @@ describe('on and off the line', () => {
     await signedIn();
     swipeOnline();
     await screen.findByText('На линии');
-    await dev(backend, 'fail', { body: { path: SET_ONLINE, status: 503 } });
+    await dev('fail', { path: SET_ONLINE, status: 503 });
     fireEvent.press(screen.getByRole('button', { name: 'Уйти с линии' }));
     await waitFor(() => expect(alertsFake.titles()).toEqual(['Не получилось']));
     expect(locationFake.updates.has(TASK)).toBe(true);
@@ -207,7 +196,7 @@ describe('refusals of going on the line', () => {
     ['a new selfie needed: no alert', { code: 'selfie_required' }, null, null, []],
   ])('%s', async (_name, refusal, title, message, buttons) => {
     await signedIn();
-    await dev(backend, 'online-refusal', { body: refusal });
+    await dev('online-refusal', refusal);
     swipeOnline();
     await waitFor(async () => expect(await sentOnline()).toEqual([true]));
     await act(() => new Promise((r) => setTimeout(r, 100)));
@@ -224,24 +213,24 @@ describe('refusals of going on the line', () => {
   test('a break refusal reloads the driver state; the others do not', async () => {
     await signedIn();
     const loads = async () => {
-      const log = await dev<{ path: string }[]>(backend, 'requests');
+      const log = await dev<{ path: string }[]>('requests');
       return log.filter((r) => r.path === '/rest/v1/drivers').length;
     };
     await act(() => new Promise((r) => setTimeout(r, 300)));
     const before = await loads();
-    await dev(backend, 'online-refusal', { body: { code: 'balance_empty' } });
+    await dev('online-refusal', { code: 'balance_empty' });
     swipeOnline();
     await waitFor(() => expect(alertsFake.titles()).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(await loads()).toBe(before);
-    await dev(backend, 'online-refusal', { body: { code: 'driver_blocked_until', until: '9:05' } });
+    await dev('online-refusal', { code: 'driver_blocked_until', until: '9:05' });
     swipeOnline();
     await waitFor(async () => expect(await loads()).toBe(before + 1));
   });
 
   test('"Пополнить" selects the money tab; "Сделать сейчас" opens the photo report', async () => {
     await signedIn();
-    await dev(backend, 'online-refusal', { body: { code: 'balance_empty' } });
+    await dev('online-refusal', { code: 'balance_empty' });
     swipeOnline();
     await waitFor(() => expect(alertsFake.titles()).toEqual(['Баланс 0 ₽']));
     act(() => lastAlert().buttons?.[0].onPress?.());
@@ -249,7 +238,7 @@ describe('refusals of going on the line', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Заказы' }));
     await offTheLine();
-    await dev(backend, 'online-refusal', { body: { code: 'photo_report_required' } });
+    await dev('online-refusal', { code: 'photo_report_required' });
     swipeOnline();
     await waitFor(() => expect(lastAlert().title).toBe('Нужен фотоотчёт машины'));
     act(() => lastAlert().buttons?.[0].onPress?.());
@@ -258,8 +247,10 @@ describe('refusals of going on the line', () => {
 
   test('any other failure shows "Не получилось" with its text', async () => {
     await signedIn();
-    await dev(backend, 'fail', {
-      body: { path: SET_ONLINE, status: 400, body: { code: 'P0001', message: 'rate_limited' } },
+    await dev('fail', {
+      path: SET_ONLINE,
+      status: 400,
+      body: { code: 'P0001', message: 'rate_limited' },
     });
     swipeOnline();
     await waitFor(() => expect(alertsFake.titles()).toEqual(['Не получилось']));
@@ -279,9 +270,7 @@ describe('refusals of going on the line', () => {
 describe('offer and cancelled order', () => {
   test('an offer plays the order sound with its addresses in the notification', async () => {
     await signedIn();
-    await dev(backend, 'offer', {
-      body: { pickup_address: 'улица Мира, 12', dropoff_address: 'проспект Ленина, 3' },
-    });
+    await dev('offer', { pickup_address: 'улица Мира, 12', dropoff_address: 'проспект Ленина, 3' });
     await screen.findByText('Закрыть ✕');
     await waitFor(() => expect(audioFake.played.length).toBeGreaterThan(0));
     expect(
@@ -295,16 +284,18 @@ describe('offer and cancelled order', () => {
 
   test('a cancelled order: the notification and the alert once, "Понятно" clears it', async () => {
     await signedIn();
-    const { order } = await dev<{ order: { id: string } }>(backend, 'offer', {
-      body: { pickup_address: 'улица Мира, 12', dropoff_address: '' },
+    const { order } = await dev<{ order: { id: string } }>('offer', {
+      pickup_address: 'улица Мира, 12',
+      dropoff_address: '',
     });
-    await dev(backend, `rows/orders?id=eq.${order.id}`, {
-      method: 'PATCH',
-      body: { status: 'accepted', driver_id: me, offered_to: null },
-    });
+    await dev(
+      `rows/orders?id=eq.${order.id}`,
+      { status: 'accepted', driver_id: me, offered_to: null },
+      'PATCH',
+    );
     await screen.findByText('Навигатор', {}, { timeout: 8_000 });
     fireEvent.press(screen.getByText('← Свернуть карту'));
-    await dev(backend, 'end-order', { body: { orderId: order.id, status: 'cancelled' } });
+    await dev('end-order', { orderId: order.id, status: 'cancelled' });
     await waitFor(() => expect(alertsFake.titles()).toContain('Клиент отменил заказ'), {
       timeout: 8_000,
     });

@@ -5,7 +5,8 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { notificationsFake } from '@test/fakes/notifications';
 
@@ -13,7 +14,7 @@ import type { Driver } from '@/backend/api/records';
 
 type Polls = typeof import('./useHomePolls');
 
-let backend: DevBackend;
+const { dev } = standInSuite();
 let polls: Polls;
 
 const REPORT = '/rest/v1/rpc/my_last_report';
@@ -22,20 +23,15 @@ const LEGAL = '/rest/v1/rpc/my_legal';
 const MIN = 60_000;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   polls = require('./useHomePolls');
   const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
   await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev(backend, 'fail', { method: 'DELETE' });
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('fail', undefined, 'DELETE');
+  await dev('requests', undefined, 'DELETE');
   alertsFake.clear();
   notificationsFake.clear();
 });
@@ -44,11 +40,11 @@ afterEach(() => jest.useRealTimers());
 
 /** The next answers of `path`, one each, in order. */
 async function answers(path: string, ...bodies: unknown[]) {
-  for (const body of bodies) await dev(backend, 'fail', { body: { path, status: 200, body } });
+  for (const body of bodies) await dev('fail', { path, status: 200, body });
 }
 
 async function asked(path: string): Promise<number> {
-  const log = await dev<{ path: string }[]>(backend, 'requests');
+  const log = await dev<{ path: string }[]>('requests');
   return log.filter((r) => r.path === path).length;
 }
 
