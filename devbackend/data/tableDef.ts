@@ -28,6 +28,14 @@ export function ownedBy(column: string): RowPolicy {
 /** Reference data: everyone reads, nobody writes through the REST interface. */
 export const publicRead: RowPolicy = { canRead: () => true, canWrite: () => false };
 
+/** The user reads the own rows; every change goes through the server functions. */
+export function readOwn(column: string): RowPolicy {
+  return { canRead: ownedBy(column).canRead, canWrite: () => false };
+}
+
+/** Rows only the server functions reach: the REST interface shows and takes none. */
+export const serverOnly: RowPolicy = { canRead: () => false, canWrite: () => false };
+
 export const now = () => new Date().toISOString();
 
 /** A full row from an insert's values: defaults for what it leaves out, then null. */

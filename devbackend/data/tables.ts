@@ -7,9 +7,18 @@ import { ACCOUNT_TABLES } from '../account/tables';
 import { LIVE_WORK_TABLES } from '../liveWork/tables';
 import { MAPS_TABLES } from '../maps/tables';
 import { SIGNIN_TABLES } from '../signin/tables';
-import { now, ownedBy, publicRead, type TableDef } from './tableDef';
+import { now, ownedBy, publicRead, readOwn, serverOnly, type TableDef } from './tableDef';
 
-export { buildRow, ownedBy, publicRead, type Row, type RowPolicy, type TableDef } from './tableDef';
+export {
+  buildRow,
+  ownedBy,
+  publicRead,
+  readOwn,
+  serverOnly,
+  type Row,
+  type RowPolicy,
+  type TableDef,
+} from './tableDef';
 
 // The columns the app selects, plus the profile fields the office keeps on the row.
 export const DRIVER_COLUMNS = [...APP_DRIVER_COLUMNS.split(','), 'name', 'phone', 'car', 'plate'];
@@ -18,13 +27,15 @@ const CORE_TABLES: Record<string, TableDef> = {
   drivers: {
     columns: DRIVER_COLUMNS,
     key: ['id'],
-    policy: ownedBy('id'),
+    // Rating, priority, blocks and approval are the office's and the server functions' to set.
+    policy: readOwn('id'),
     defaults: () => ({ created_at: now() }),
   },
   passengers: {
     columns: ['id', 'name', 'phone'],
     key: ['id'],
-    policy: publicRead,
+    // Names and phones reach a driver only on the card of their own order.
+    policy: serverOnly,
   },
   cities: {
     columns: ['id', 'name', 'lat', 'lng', 'radius_km'],

@@ -167,16 +167,15 @@ describe('writing', () => {
   });
 
   it('updates and returns the changed columns', async () => {
+    await addSecondDriver();
     const { data, error } = await demo
-      .from('drivers')
-      .update({ online: true, enabled_tariffs: ['econom', 'comfort'] })
-      .eq('id', SEED.demoDriverId)
-      .select('id,online,enabled_tariffs');
+      .from('device_tokens')
+      .update({ app: 'driver-2', device: 'tablet' })
+      .eq('token', 'demo-token')
+      .select('token,app,device');
     expect(error).toBeNull();
-    expect(data).toEqual([
-      { id: SEED.demoDriverId, online: true, enabled_tariffs: ['econom', 'comfort'] },
-    ]);
-    expect(stored('drivers')[0]).toMatchObject({ online: true, rating: 4.92 });
+    expect(data).toEqual([{ token: 'demo-token', app: 'driver-2', device: 'tablet' }]);
+    expect(stored('device_tokens')[0]).toMatchObject({ provider: 'fcm', device: 'tablet' });
   });
 
   it('deletes and returns the removed rows', async () => {
@@ -240,13 +239,15 @@ describe('writing', () => {
     expect(stored('device_tokens')).toHaveLength(1);
   });
 
-  it('upserts the own driver row by its key, keeping the other columns', async () => {
-    const before = stored('drivers').length;
-    const { error } = await demo.from('drivers').upsert({ id: SEED.demoDriverId, online: true });
+  it('upserts an own row by its key, keeping the other columns', async () => {
+    await addSecondDriver();
+    const own = stored('device_tokens')[0];
+    const { error } = await demo
+      .from('device_tokens')
+      .upsert({ id: own.id, user_id: SEED.demoDriverId, device: 'tablet' });
     expect(error).toBeNull();
-    expect(stored('drivers')).toHaveLength(before);
-    const own = stored('drivers').find((d) => d.id === SEED.demoDriverId);
-    expect(own).toMatchObject({ online: true, status: 'approved' });
+    expect(stored('device_tokens')).toHaveLength(2);
+    expect(stored('device_tokens')[0]).toMatchObject({ token: 'demo-token', device: 'tablet' });
   });
 
   it.each<[string, (c: SupabaseClient) => PromiseLike<{ error: unknown; status: number }>, string]>(
@@ -316,10 +317,52 @@ describe('the row rule', () => {
     expect(tokens.data).toEqual(userId ? [{ user_id: userId }] : []);
   });
 
-  it.each(['cities', 'tariffs', 'passengers'])('anonymous reads all of %s', async (table) => {
+  it.each(['cities', 'tariffs'])('anonymous reads all of %s', async (table) => {
     const { data, error } = await anon.from(table).select();
     expect(error).toBeNull();
     expect(data).toEqual(stored(table));
+  });
+
+  // A driver sees the passenger of their own order on its card; nobody lists passengers.
+  it.each<Who>(['anon', 'demo', 'applicant'])('%s reads no passenger', async (who) => {
+    expect(stored('passengers').length).toBeGreaterThan(0);
+    const { data, error } = await clientOf(who).from('passengers').select('id,name,phone');
+    expect({ data, error }).toEqual({ data: [], error: null });
+  });
+
+  // The driver row changes only through the server functions, which keep its rules. As under
+  // PostgREST, a row rule refuses an insert; an update or delete reaches no row.
+  it.each<[string, Who, (c: SupabaseClient) => PromiseLike<{ error: unknown }>, string | null]>([
+    [
+      'the driver raising their own rating and priority',
+      'demo',
+      (c) =>
+        c.from('drivers').update({ rating: 5, priority_score: 100 }).eq('id', SEED.demoDriverId),
+      null,
+    ],
+    [
+      'the driver lifting their own block',
+      'demo',
+      (c) => c.from('drivers').upsert({ id: SEED.demoDriverId, blocked_until: null }),
+      '42501',
+    ],
+    [
+      'an applicant approving themselves',
+      'applicant',
+      (c) => c.from('drivers').insert({ id: SEED.applicantId, status: 'approved' }),
+      '42501',
+    ],
+    [
+      'a driver removing their row',
+      'demo',
+      (c) => c.from('drivers').delete().eq('id', SEED.demoDriverId),
+      null,
+    ],
+  ])('refuses %s', async (_what, who, write, code) => {
+    const before = structuredClone(stored('drivers'));
+    const { error } = await write(clientOf(who));
+    expect((error as { code?: string } | null)?.code ?? null).toBe(code);
+    expect(stored('drivers')).toEqual(before);
   });
 
   it('anonymous sees none of the consents', async () => {
@@ -327,10 +370,15 @@ describe('the row rule', () => {
   });
 
   it.each<[string, (c: SupabaseClient) => PromiseLike<{ data: unknown[] | null }>, number]>([
-    ['an update of every row', (c) => c.from('drivers').update({ online: true }).select('id'), 1],
     [
-      'an update of the other row by id',
-      (c) => c.from('drivers').update({ online: true }).eq('id', SEED.applicantId).select('id'),
+      'an update of every token',
+      (c) => c.from('device_tokens').update({ app: 'x' }).select('id'),
+      1,
+    ],
+    [
+      'an update of the other driver’s token',
+      (c) =>
+        c.from('device_tokens').update({ app: 'x' }).eq('token', 'applicant-token').select('id'),
       0,
     ],
     ['a delete of every token', (c) => c.from('device_tokens').delete().select('id'), 1],

@@ -129,9 +129,9 @@ describe('the driver channel through supabase-js', () => {
 
   it.each<[string, (client: SupabaseClient) => Promise<unknown>]>([
     [
-      'through REST',
+      'by a server function',
       async (client) => {
-        const { error } = await client.from('drivers').update({ alert_soft: true }).eq('id', DEMO);
+        const { error } = await client.rpc('set_alert_prefs', { p_soft: true, p_vibrate: false });
         if (error) throw error;
       },
     ],
@@ -191,8 +191,10 @@ describe('the driver channel through supabase-js', () => {
 
     const added = await dev(backend, 'POST', 'rows/drivers', { id: OTHER, status: 'new' });
     await until('the insert', () => l.changes.length === 1);
-    const { error } = await client.from('drivers').delete().eq('id', OTHER);
-    expect(error).toBeNull();
+    // The office removes the row; no REST call may. The feed sees it after the next request.
+    const drivers = backend.db.tables.drivers;
+    drivers.splice(drivers.findIndex((d) => d.id === OTHER), 1);
+    await dev(backend, 'GET', 'rows/drivers');
     await until('the deletion', () => l.changes.length === 2);
 
     expect(l.changes.map((c) => [c.eventType, c.new, c.old])).toEqual([
