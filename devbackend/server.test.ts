@@ -6,6 +6,8 @@ import { signJwt } from './protocol/jwt';
 import { SEED } from './data/seed';
 import type { DevBackend } from './server';
 import { clientFor, dev, signedInClient, startTestBackend } from './testBackend';
+import { MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS, logRequest } from './control/requestLog';
+import { MAX_BODY_BYTES } from './protocol/http';
 
 let backend: DevBackend;
 
@@ -247,6 +249,40 @@ describe('/__dev/ API', () => {
       expect(json).toEqual([expect.objectContaining({ ...entry, at: expect.any(String) })]);
     });
 
+    it('keeps a long body cut short', async () => {
+      const stack = 'at x\n'.repeat(10_000);
+      await clientFor(backend).rpc('report_app_error', {
+        p_app: 'driver',
+        p_message: 'boom',
+        p_stack: stack,
+      });
+      const { json } = await dev(backend, 'GET', 'requests');
+      const [entry] = json as { body: { bytes: number; contentType: string; head: string } }[];
+      expect(entry.body).toEqual({
+        bytes: expect.any(Number),
+        contentType: 'application/json',
+        head: expect.stringMatching(/^\{"p_app":"driver"/),
+      });
+      expect(entry.body.bytes).toBeGreaterThan(50_000);
+      expect(entry.body.head.length).toBe(MAX_LOGGED_BODY);
+    });
+
+    it('keeps only the newest requests', () => {
+      for (let i = 0; i < MAX_LOGGED_REQUESTS + 5; i++) {
+        logRequest(backend.dev, {
+          method: 'GET',
+          path: `/rest/v1/r${i}`,
+          query: {},
+          body: null,
+          userId: null,
+          at: '',
+        });
+      }
+      expect(backend.dev.requests).toHaveLength(MAX_LOGGED_REQUESTS);
+      expect(backend.dev.requests[0].path).toBe('/rest/v1/r5');
+      expect(backend.dev.requests.at(-1)?.path).toBe(`/rest/v1/r${MAX_LOGGED_REQUESTS + 4}`);
+    });
+
     it('records no dev call, static page or public object, and forgets on DELETE', async () => {
       await fetch(url('/terms'));
       await fetch(url('/storage/v1/object/public/avatars/x/a.png'));
@@ -256,6 +292,37 @@ describe('/__dev/ API', () => {
       await fetch(url('/rest/v1/cities'));
       expect(await dev(backend, 'DELETE', 'requests')).toEqual({ status: 204, json: null });
       expect((await dev(backend, 'GET', 'requests')).json).toEqual([]);
+    });
+  });
+
+  describe('bodies', () => {
+    it.each([
+      ['an upload', '/storage/v1/object/avatars/x/big.jpg', 'image/jpeg'],
+      ['an RPC call', '/rest/v1/rpc/report_app_error', 'application/json'],
+    ])('%s above the limit is refused with 413 and kept nowhere', async (_what, path, type) => {
+      const res = await fetch(url(path), {
+        method: 'POST',
+        body: Buffer.alloc(MAX_BODY_BYTES + 1, 0x20),
+        headers: { apikey: backend.anonKey, 'Content-Type': type },
+      });
+      expect(res.status).toBe(413);
+      expect(backend.dev.requests).toEqual([]);
+      expect(backend.db.objects).toEqual([]);
+      // The server goes on answering.
+      expect(
+        (await fetch(url('/rest/v1/tariffs'), { headers: { apikey: backend.anonKey } })).status,
+      ).toBe(200);
+    });
+
+    it('takes an upload of the limit', async () => {
+      const { client, session } = await signedInClient(backend, SEED.demoDriverPhone);
+      const { error } = await client.storage
+        .from('avatars')
+        .upload(`${session.user.id}/big.jpg`, Buffer.alloc(MAX_BODY_BYTES, 0x20), {
+          contentType: 'image/jpeg',
+        });
+      expect(error).toBeNull();
+      expect(backend.db.objects.map((o) => o.data.length)).toEqual([MAX_BODY_BYTES]);
     });
   });
 

@@ -13,6 +13,7 @@ import {
   json,
   preflight,
   readBody,
+  tooLarge,
   writeReply,
   type DevRequest,
   type Reply,
@@ -20,7 +21,7 @@ import {
 import { startAutoOffers } from './liveWork/autoOffers';
 import { attachRealtime, publishChanges } from './protocol/realtime/realtimeServer';
 import { handleMapsSite } from './maps/site';
-import { logEntry } from './control/requestLog';
+import { logEntry, logRequest } from './control/requestLog';
 import { handleRest } from './protocol/rest';
 import { handleRpc } from './protocol/rpc';
 import { staticPage } from './protocol/staticPages';
@@ -90,7 +91,7 @@ async function route(state: BackendState, req: DevRequest, remote: string | unde
   const api = API_ROUTES.find((r) => path.startsWith(r.prefix));
   if (!api) return json(404, { message: 'no Route matched with those values' });
   const bearer = readBearer(state, req);
-  state.dev.requests.push(logEntry(req, userIdOf(bearer)));
+  logRequest(state.dev, logEntry(req, userIdOf(bearer)));
   const failure = takeFailure(state.dev, req);
   if (failure) return failure;
   if (!hasValidApiKey(state, req)) return json(401, { message: 'Invalid API key' });
@@ -104,12 +105,17 @@ async function handle(state: BackendState, req: IncomingMessage, res: ServerResp
       return;
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const body = await readBody(req);
+    if (body === null) {
+      writeReply(res, tooLarge());
+      return;
+    }
     const request: DevRequest = {
       method: req.method ?? 'GET',
       path: url.pathname,
       query: url.searchParams,
       headers: req.headers,
-      body: await readBody(req),
+      body,
     };
     const reply = await route(state, request, req.socket.remoteAddress);
     publishChanges(state);

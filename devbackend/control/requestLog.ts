@@ -1,5 +1,11 @@
-// What the app sent, kept for tests to read through GET /__dev/requests.
+// What the app sent, kept for tests to read through GET /__dev/requests: the newest requests
+// only, each body cut short, so that a long run or a large upload cannot fill the memory.
+import type { DevState } from '../data/state';
 import { header, jsonBody, type DevRequest } from '../protocol/http';
+
+export const MAX_LOGGED_REQUESTS = 5000;
+/** Characters kept of a body that is longer: the head of its text. */
+export const MAX_LOGGED_BODY = 4096;
 
 export interface LoggedRequest {
   method: string;
@@ -23,11 +29,31 @@ function queryObject(q: URLSearchParams): Record<string, string | string[]> {
 
 function loggedBody(req: DevRequest): unknown {
   if (req.body.length === 0) return null;
+  const type = header(req, 'content-type') ?? '';
+  const textual = type.startsWith('text/') || type.includes('json') || type === '';
+  if (req.body.length > MAX_LOGGED_BODY) {
+    const size = { bytes: req.body.length, contentType: type || null };
+    if (!textual) return size;
+    return {
+      ...size,
+      head: req.body
+        .subarray(0, MAX_LOGGED_BODY * 4)
+        .toString('utf8')
+        .slice(0, MAX_LOGGED_BODY),
+    };
+  }
   const parsed = jsonBody(req);
   if (parsed !== undefined) return parsed;
-  const type = header(req, 'content-type') ?? '';
   if (type.startsWith('text/')) return req.body.toString('utf8');
   return { bytes: req.body.length, contentType: type || null };
+}
+
+/** Keeps the entry, dropping the oldest beyond the limit. */
+export function logRequest(dev: DevState, entry: LoggedRequest): void {
+  dev.requests.push(entry);
+  if (dev.requests.length > MAX_LOGGED_REQUESTS) {
+    dev.requests.splice(0, dev.requests.length - MAX_LOGGED_REQUESTS);
+  }
 }
 
 export function logEntry(req: DevRequest, userId: string | null): LoggedRequest {

@@ -57,14 +57,26 @@ export function jsonBody(req: DevRequest): unknown {
   }
 }
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The largest request body taken, as the hosted gateway and storage limit theirs. */
+export const MAX_BODY_BYTES = 5 * 1024 * 1024;
+
+/** The body, or null when it is larger than `limit`: the rest is read and dropped. */
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      // Read to the end all the same, so that the client gets the answer and not a reset.
+      if (size <= limit) chunks.push(c);
+      else chunks.length = 0;
+    });
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)));
     req.on('error', reject);
   });
 }
+
+export const tooLarge = (): Reply => json(413, { message: 'Payload too large' });
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',

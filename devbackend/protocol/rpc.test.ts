@@ -4,6 +4,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SEED, TERMS_VERSION } from '../data/seed';
 import type { DevBackend } from '../server';
 import { clientFor, dev, signedInClient, startTestBackend } from '../testBackend';
+import { MAX_REPORT_TEXT, MAX_REPORTS } from './rpc';
 
 let backend: DevBackend;
 
@@ -44,6 +45,36 @@ describe('report_app_error', () => {
     expect(backend.db.errorReports).toEqual([
       { app: 'driver', message: 'boom', ...want, created_at: expect.any(String) },
     ]);
+  });
+});
+
+describe('report_app_error bounds what it keeps', () => {
+  it('cuts long texts', async () => {
+    const long = 'x'.repeat(MAX_REPORT_TEXT * 3);
+    const args = { p_app: 'driver', p_message: long, p_stack: long, p_device: long };
+    expect((await clientFor(backend).rpc('report_app_error', args)).error).toBeNull();
+    const [report] = backend.db.errorReports;
+    expect([report.message, report.stack, report.device].map((t) => String(t).length)).toEqual([
+      MAX_REPORT_TEXT,
+      MAX_REPORT_TEXT,
+      MAX_REPORT_TEXT,
+    ]);
+  });
+
+  it('keeps the newest reports only', async () => {
+    const client = clientFor(backend);
+    for (let i = 0; i < MAX_REPORTS + 3; i++)
+      backend.db.errorReports.push({
+        app: 'driver',
+        message: `old ${i}`,
+        stack: null,
+        device: null,
+        user_id: null,
+        created_at: '',
+      });
+    await client.rpc('report_app_error', { p_app: 'driver', p_message: 'newest' });
+    expect(backend.db.errorReports).toHaveLength(MAX_REPORTS);
+    expect(backend.db.errorReports.at(-1)?.message).toBe('newest');
   });
 });
 

@@ -12,6 +12,16 @@ import { restUserId, rowsReply } from './rest';
 import { requireUser, text, type RpcFunction } from './rpcTypes';
 import type { BackendState } from '../data/state';
 
+export const MAX_REPORTS = 1000;
+export const MAX_REPORT_TEXT = 8000;
+
+/** A reported value as kept: its text, cut to the limit; null for none. */
+function clip(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  return text.slice(0, MAX_REPORT_TEXT);
+}
+
 const CORE_RPC: Record<string, RpcFunction> = {
   server_now_ms: {
     params: [],
@@ -22,18 +32,23 @@ const CORE_RPC: Record<string, RpcFunction> = {
     params: [],
     run: () => new Date(Date.now()).toISOString().replace('Z', '+00:00'),
   },
+  // Anyone may report, signed in or not (a crash on the sign-in screen), so what is kept is
+  // bounded: each text cut, and the newest reports only.
   report_app_error: {
     params: ['p_app', 'p_message', 'p_stack', 'p_device'],
     optional: ['p_stack', 'p_device'],
     run({ db, body, userId }) {
       db.errorReports.push({
-        app: body.p_app,
-        message: body.p_message,
-        stack: body.p_stack ?? null,
-        device: body.p_device ?? null,
+        app: clip(body.p_app),
+        message: clip(body.p_message),
+        stack: clip(body.p_stack ?? null),
+        device: clip(body.p_device ?? null),
         user_id: userId,
         created_at: new Date().toISOString(),
       });
+      if (db.errorReports.length > MAX_REPORTS) {
+        db.errorReports.splice(0, db.errorReports.length - MAX_REPORTS);
+      }
       return undefined;
     },
   },

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { request } from 'node:http';
+
 import { fetch } from 'undici';
 
 import { SEED } from '../data/seed';
@@ -164,5 +166,50 @@ describe('an unknown bucket', () => {
   ])('is refused on %s', async (_what, call) => {
     const { error } = await call(demo);
     expect(error).toMatchObject(storageError('404', 'Bucket not found'));
+  });
+});
+
+describe('names that are no object name', () => {
+  /** A raw request: a URL client would tidy ".." away before the backend saw it. */
+  async function send(method: string, path: string): Promise<{ status: number; json: unknown }> {
+    const { session } = await signedInClient(backend, SEED.demoDriverPhone);
+    return new Promise((resolve, reject) => {
+      const req = request(
+        `${backend.url}/storage/v1/object/${path}`,
+        {
+          method,
+          headers: { apikey: backend.anonKey, authorization: `Bearer ${session.access_token}` },
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(body) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(method === 'POST' ? PHOTO : undefined);
+    });
+  }
+
+  it.each([
+    ['an upload with a broken escape', 'POST', `driver-docs/${MINE}/%E0%A4%A.jpg`],
+    ['a download with a broken escape', 'GET', `driver-docs/${MINE}/%E0%A4%A.jpg`],
+    ['a public read with a broken escape', 'GET', `public/avatars/${MINE}/%E0%A4%A.png`],
+    // Escaped slashes keep ".." inside the name, past the tidying of the URL path.
+    [
+      'an upload that climbs out of the own folder',
+      'POST',
+      `avatars/${MINE}/..%2F${THEIRS}%2Fa.jpg`,
+    ],
+    ['a download that climbs', 'GET', `driver-docs/${MINE}%2F..%2F${THEIRS}%2Flicence.jpg`],
+    ['a name of one dot', 'POST', `avatars/${MINE}/.%2Fa.jpg`],
+    ['an upload into a folder of no name', 'POST', `avatars/${MINE}//a.jpg`],
+  ])('refuses %s as an invalid key', async (_what, method, path) => {
+    const res = await send(method, path);
+    expect(res).toEqual({
+      status: 400,
+      json: expect.objectContaining({ statusCode: '400', error: 'InvalidKey' }),
+    });
+    expect(backend.db.objects).toEqual([]);
   });
 });

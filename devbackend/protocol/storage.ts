@@ -134,10 +134,27 @@ function removeObjects(state: BackendState, req: DevRequest, bucket: string, bea
   return json(200, gone.map(objectJson));
 }
 
+/**
+ * The object name of the path's parts. A broken escape, or a folder that is empty, "." or "..",
+ * makes no name: storage-api refuses such keys before any row rule is asked.
+ */
+function objectName(parts: string[]): string {
+  let name: string;
+  try {
+    name = parts.map(decodeURIComponent).join('/');
+  } catch {
+    throw storageError(400, 'InvalidKey', 'Invalid key: bad escape');
+  }
+  if (name && name.split('/').some((s) => s === '' || s === '.' || s === '..')) {
+    throw storageError(400, 'InvalidKey', `Invalid key: ${name}`);
+  }
+  return name;
+}
+
 /** GET /storage/v1/object/public/<bucket>/<path>: no key needed, as for <img> tags. */
 export function handlePublicObject(state: BackendState, rest: string): Reply {
   const [bucket, ...parts] = rest.split('/');
-  const path = parts.map(decodeURIComponent).join('/');
+  const path = objectName(parts);
   if (!Object.hasOwn(BUCKETS, bucket) || !BUCKETS[bucket].public) throw objectNotFound();
   const obj = state.db.objects.find((o) => o.bucket === bucket && o.name === path);
   if (!obj) throw objectNotFound();
@@ -153,7 +170,7 @@ export async function handleObject(
 ): Promise<Reply> {
   const [bucketName, ...parts] = rest.split('/');
   const bucket = bucketOf(bucketName);
-  const path = parts.map(decodeURIComponent).join('/');
+  const path = objectName(parts);
   if (req.method === 'POST' || req.method === 'PUT') {
     return upload(state, req, bucket, path, bearer);
   }

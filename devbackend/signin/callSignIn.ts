@@ -66,8 +66,17 @@ const callStart: EdgeFunction = (ctx) => {
   };
 };
 
+/**
+ * The call signs its phone in, and that is spent: every other pending call of the phone goes,
+ * and so does its captcha pass, so that a second browser cannot start a call for the phone and
+ * be signed in by the stand-in's own recognition without passing the captcha again.
+ */
 function signedIn(ctx: FunctionContext, call: PendingCall) {
-  signinStore(ctx.db).calls.delete(call.nonce);
+  const store = signinStore(ctx.db);
+  for (const [nonce, pending] of store.calls) {
+    if (pending.phone === call.phone) store.calls.delete(nonce);
+  }
+  store.captchaPasses.delete(call.phone);
   return { status: 200, body: { otp: grantSignInCode(ctx.db, call.phone) } };
 }
 

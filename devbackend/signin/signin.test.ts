@@ -222,4 +222,46 @@ describe('call-verify', () => {
       body: { error: 'call_expired' },
     });
   });
+
+  describe('a recognised call is spent', () => {
+    /** Starts a call and has it recognised; gives the code it signed in with. */
+    async function recognised(t0: number): Promise<string> {
+      clockAt(t0);
+      const { nonce } = await started();
+      clockAt(t0 + CALL_RECOGNISED_MS);
+      const { body } = await call('call-verify', { phone: PHONE, nonce });
+      expect(body.otp).toMatch(/^\d{6}$/);
+      return String(body.otp);
+    }
+
+    test('a second browser starting a call for the phone needs the captcha again', async () => {
+      const t0 = Date.now();
+      await recognised(t0);
+      clockAt(t0 + CALL_RECOGNISED_MS + 1000);
+      expect(await call('call-start', { phone: PHONE })).toEqual({
+        status: 403,
+        body: { error: 'captcha_required' },
+      });
+      expect((await call('captcha-check', { phone: PHONE })).body.required).toBe(true);
+    });
+
+    test('a call another browser started meanwhile signs nobody in', async () => {
+      const t0 = Date.now();
+      clockAt(t0);
+      await solveCaptcha();
+      const other = (await call('call-start', { phone: PHONE })).body as {
+        nonce: string;
+        call_phone: string;
+      };
+      await recognised(t0);
+      clockAt(t0 + 2 * CALL_RECOGNISED_MS);
+      expect(await call('call-verify', { phone: PHONE, nonce: other.nonce })).toEqual({
+        status: 410,
+        body: { error: 'call_expired' },
+      });
+      expect(
+        await call('call-verify', { phone: PHONE, digits: other.call_phone.slice(-4) }),
+      ).toEqual({ status: 410, body: { error: 'call_expired' } });
+    });
+  });
 });

@@ -193,7 +193,10 @@ describe('the driver channel through supabase-js', () => {
     await until('the insert', () => l.changes.length === 1);
     // The office removes the row; no REST call may. The feed sees it after the next request.
     const drivers = backend.db.tables.drivers;
-    drivers.splice(drivers.findIndex((d) => d.id === OTHER), 1);
+    drivers.splice(
+      drivers.findIndex((d) => d.id === OTHER),
+      1,
+    );
     await dev(backend, 'GET', 'rows/drivers');
     await until('the deletion', () => l.changes.length === 2);
 
