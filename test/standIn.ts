@@ -78,6 +78,24 @@ export function standInSuite<M = Record<string, never>>(
   };
 }
 
+/**
+ * A value that exists only once the suite runs (an app module loaded after the stand-in),
+ * usable at the top of a test file: every use is handed to the value `get` gives then.
+ */
+export function late<T extends object>(get: () => T): T {
+  return new Proxy({} as T, {
+    get: (_t, key) => Reflect.get(get(), key),
+    set: (_t, key, value) => Reflect.set(get(), key, value),
+    has: (_t, key) => Reflect.has(get(), key),
+    ownKeys: () => Reflect.ownKeys(get()),
+    getOwnPropertyDescriptor: (_t, key) => {
+      const d = Reflect.getOwnPropertyDescriptor(get(), key);
+      return d && { ...d, configurable: true };
+    },
+    defineProperty: (_t, key, d) => Reflect.defineProperty(get(), key, d),
+  });
+}
+
 type AppClient = typeof import('@/backend/client').supabase;
 
 /**

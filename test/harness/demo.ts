@@ -5,8 +5,9 @@ import { DEFAULT_OTP_CODE } from '../../devbackend/server';
 
 const plus = (digits: string) => `+${digits}`;
 
-/** The approved demo driver. */
+/** The approved demo driver, and the user id it signs in as. */
 export const DEMO_DRIVER_PHONE = plus(SEED.demoDriverPhone);
+export const DEMO_DRIVER_ID = SEED.demoDriverId;
 /** A new applicant without a driver record. */
 export const APPLICANT_PHONE = plus(SEED.applicantPhone);
 /** Approved drivers who each meet one access gate. */
@@ -16,3 +17,7 @@ export const UPDATE_PHONE = plus(SEED.updatePhone);
 
 /** The code the stand-in accepts unless started with another. */
 export const DEMO_CODE = DEFAULT_OTP_CODE;
+
+/** Two points of the demo town: a pickup and a drop. */
+export const PICKUP = { lat: 42.9856, lng: 47.4978 };
+export const DROP = { lat: 42.9712, lng: 47.5183 };

@@ -25,6 +25,7 @@ export function clearRequests(dev: Dev): Promise<unknown> {
 export const rpcCall = (name: string, body: Record<string, unknown> = {}) => ({
   method: 'POST',
   path: `/rest/v1/rpc/${name}`,
+  query: {},
   body,
 });
 
@@ -38,4 +39,5 @@ export const read = (table: string, query: Record<string, unknown>) => ({
   method: 'GET',
   path: `/rest/v1/${table}`,
   query,
+  body: null,
 });

@@ -1,0 +1,103 @@
+/**
+ * The wire contract of the trip histories, tax receipts and lost-item reports, against the stand-
+ * in backend through the real backend client: what each method sends, what it gives back, and its
+ * failure rule. Failures are arranged with the stand-in's failure rules (POST /__dev/fail), which
+ * a reset clears.
+ */
+import { read, rpcCall } from '@test/harness/wire';
+import { wireSuite, type WireCase } from '@test/wireSuite';
+
+import { ORDER_COLUMNS } from '@/backend/api/records';
+
+const { SEED } =
+  require('../../../../devbackend/data/seed') as typeof import('../../../../devbackend/data/seed');
+const { ACCOUNT_SEED: S } =
+  require('../../../../devbackend/account/seed') as typeof import('../../../../devbackend/account/seed');
+const { LIVE_SEED } =
+  require('../../../../devbackend/liveWork/seed') as typeof import('../../../../devbackend/liveWork/seed');
+const DRIVER = SEED.demoDriverId;
+const [, , B3] = S.bookingIds;
+
+const { api, describeWire, describeFailures } = wireSuite();
+
+const CASES: WireCase[] = [
+  {
+    method: 'completedOrders',
+    call: () => api.completedOrders(DRIVER),
+    sent: () => [
+      read('orders', {
+        select: ORDER_COLUMNS,
+        driver_id: `eq.${DRIVER}`,
+        status: 'eq.done',
+        order: 'finished_at.desc',
+        limit: '100',
+      }),
+    ],
+    effect: (_id, answer) => {
+      const r = answer as { id: string; status: string }[];
+      expect(r[0].id).toBe(LIVE_SEED.lastDoneOrderId);
+      expect(new Set(r.map((o) => o.status))).toEqual(new Set(['done']));
+    },
+    empty: [],
+  },
+  {
+    method: 'myNpdReceipts',
+    call: () => api.myNpdReceipts(),
+    sent: () => [rpcCall('my_npd_receipts')],
+    answer: () =>
+      expect.objectContaining({
+        items: [expect.objectContaining({ id: S.receiptId, status: 'needed' })],
+      }),
+  },
+  {
+    method: 'submitNpdReceipt',
+    call: () =>
+      api.submitNpdReceipt(S.receiptId, '  https://lknpd.nalog.ru/api/v1/receipt/1/ab/print \n'),
+    sent: () => [
+      rpcCall('driver_receipt_submit', {
+        p_id: S.receiptId,
+        p_url: 'https://lknpd.nalog.ru/api/v1/receipt/1/ab/print',
+      }),
+    ],
+    answer: () => ({ id: S.receiptId, status: 'sent' }),
+  },
+  {
+    method: 'reportLost',
+    call: () => api.reportLost(LIVE_SEED.lastDoneOrderId, '  Чёрный зонт '),
+    sent: () => [
+      rpcCall('driver_report_lost_item', {
+        p_order: LIVE_SEED.lastDoneOrderId,
+        p_text: 'Чёрный зонт',
+      }),
+    ],
+    answer: () => ({ id: expect.anything() }),
+  },
+  {
+    method: 'trips',
+    call: () => api.trips(),
+    sent: () => [rpcCall('driver_trips', { p_limit: 50 })],
+    effect: (_id, answer) => {
+      const r = answer as { kind: string }[];
+      expect(new Set(r.map((t) => t.kind))).toEqual(new Set(['order', 'shared']));
+    },
+  },
+  {
+    method: 'tripDetails',
+    call: () => api.tripDetails(S.doneTripId),
+    sent: () => [rpcCall('my_trip_details', { p_trip: S.doneTripId })],
+    answer: () =>
+      expect.objectContaining({
+        trip_no: 100,
+        bookings: [expect.objectContaining({ id: B3, status: 'done' })],
+      }),
+  },
+  {
+    method: 'reportLostBooking',
+    call: () => api.reportLostBooking(B3, ' Сумка '),
+    sent: () => [rpcCall('driver_report_lost_booking', { p_booking: B3, p_text: 'Сумка' })],
+    answer: () => ({ id: expect.anything() }),
+  },
+];
+
+describeWire(CASES, () => require('./historyApi').historyApi);
+describeFailures(CASES);

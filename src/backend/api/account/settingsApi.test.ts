@@ -1,0 +1,154 @@
+/**
+ * The wire contract of the settings: tariffs, payment methods, Lady mode, document dates, tariff
+ * requests, the photo report, blocked people and account deletion, against the stand-in backend
+ * through the real backend client: what each method sends, what it gives back, and its failure
+ * rule. Failures are arranged with the stand-in's failure rules (POST /__dev/fail), which a reset
+ * clears.
+ */
+import { read, rpcCall } from '@test/harness/wire';
+import { wireSuite, type WireCase } from '@test/wireSuite';
+
+const { SEED } =
+  require('../../../../devbackend/data/seed') as typeof import('../../../../devbackend/data/seed');
+const DRIVER = SEED.demoDriverId;
+const BLOCKED = SEED.passengerIds[2];
+const ok = { ok: true };
+const pending = { id: expect.any(String), status: 'pending' };
+const CHILD_REQUEST = '00000000-0000-4000-f000-000000000998';
+const LADY_REQUESTS = [
+  {
+    driver_id: DRIVER,
+    status: 'rejected',
+    comment: 'Фото размыто',
+    created_at: '2026-01-01T10:00:00.000Z',
+  },
+  { driver_id: DRIVER, status: 'pending', comment: '', created_at: '2026-01-02T10:00:00.000Z' },
+].map((r, i) => ({ id: `00000000-0000-4000-f000-00000000090${i}`, ...r }));
+
+const { api, patchRows, addRows, describeWire, describeFailures } = wireSuite();
+
+const CASES: WireCase[] = [
+  {
+    method: 'submitReport',
+    call: () =>
+      api.submitReport({ front: `${DRIVER}/report/front.jpg`, back: `${DRIVER}/report/back.jpg` }),
+    sent: () => [
+      rpcCall('submit_vehicle_report', {
+        p_photos: { front: `${DRIVER}/report/front.jpg`, back: `${DRIVER}/report/back.jpg` },
+      }),
+    ],
+    answer: () => pending,
+  },
+  {
+    method: 'tariffs',
+    call: () => api.tariffs(),
+    sent: () => [read('tariffs', { select: 'code,name,sort', order: 'sort.asc' })],
+    answer: () => [
+      { code: 'econom', name: 'Эконом', sort: 1 },
+      { code: 'comfort', name: 'Комфорт', sort: 2 },
+      { code: 'khanum', name: 'Леди', sort: 3 },
+      { code: 'cargo', name: 'Грузовой', sort: 4 },
+    ],
+  },
+  {
+    method: 'cities',
+    call: () => api.cities(),
+    sent: () => [read('cities', { select: 'name', order: 'name.asc' })],
+    answer: () => ['Дербент', 'Каспийск', 'Махачкала'],
+  },
+  {
+    method: 'setTariffs',
+    call: () => api.setTariffs(['econom', 'intercity']),
+    sent: () => [
+      rpcCall('set_driver_tariffs', { p_enabled: ['econom', 'intercity'], p_intercity: true }),
+    ],
+    answer: () => ok,
+  },
+  {
+    method: 'setPrefs',
+    call: () => api.setPrefs(true, false),
+    sent: () => [rpcCall('set_driver_prefs', { p_cash: true, p_cashless: false })],
+    answer: () => ok,
+  },
+  {
+    method: 'setWomenOnly',
+    call: () => api.setWomenOnly(false),
+    sent: () => [rpcCall('set_women_only', { p_on: false })],
+    answer: () => ok,
+  },
+  {
+    method: 'setDocDates',
+    call: () => api.setDocDates('2029-01-31', ''),
+    sent: () => [rpcCall('set_doc_dates', { p_license: '2029-01-31', p_osago: null })],
+    answer: () => ok,
+  },
+  {
+    method: 'requestLady',
+    call: () => api.requestLady(`${DRIVER}/selfie-1.jpg`),
+    sent: () => [rpcCall('request_lady', { p_selfie_path: `${DRIVER}/selfie-1.jpg` })],
+    answer: () => pending,
+  },
+  {
+    method: 'ladyRequest',
+    arrange: () => addRows('lady_driver_requests', LADY_REQUESTS),
+    call: () => api.ladyRequest(DRIVER),
+    sent: () => [
+      read('lady_driver_requests', {
+        select: 'status,comment,created_at',
+        driver_id: `eq.${DRIVER}`,
+        order: 'created_at.desc',
+        limit: '1',
+      }),
+    ],
+    answer: () => ({ status: 'pending', comment: '', created_at: '2026-01-02T10:00:00.000Z' }),
+    empty: null,
+  },
+  {
+    method: 'requestChild',
+    call: () => api.requestChild(`${DRIVER}/seat.jpg`, `${DRIVER}/label.jpg`),
+    sent: () => [
+      rpcCall('request_child_tariff', {
+        p_seat: `${DRIVER}/seat.jpg`,
+        p_label: `${DRIVER}/label.jpg`,
+      }),
+    ],
+    answer: () => pending,
+  },
+  {
+    method: 'childRequest',
+    arrange: () => addRows('child_seat_requests', { driver_id: DRIVER, id: CHILD_REQUEST }),
+    call: () => api.childRequest(DRIVER),
+    sent: () => [
+      read('child_seat_requests', {
+        select: 'status,comment,created_at',
+        driver_id: `eq.${DRIVER}`,
+        order: 'created_at.desc',
+        limit: '1',
+      }),
+    ],
+    answer: () => ({ status: 'pending', comment: '', created_at: expect.any(String) }),
+    empty: null,
+  },
+  {
+    method: 'blockedPeople',
+    call: () => api.blockedPeople(),
+    sent: () => [rpcCall('my_blocked_people', { p_as: 'driver' })],
+    answer: () => [{ id: BLOCKED, name: 'Патимат', created_at: expect.any(String) }],
+  },
+  {
+    method: 'unblockPerson',
+    call: () => api.unblockPerson(BLOCKED),
+    sent: () => [rpcCall('unblock_person', { p_as: 'driver', p_other: BLOCKED })],
+    answer: () => ok,
+  },
+  {
+    method: 'deleteAccount',
+    arrange: () => patchRows('driver_transactions', `driver_id=eq.${DRIVER}`, { amount: 0 }),
+    call: () => api.deleteAccount(),
+    sent: () => [rpcCall('delete_my_account')],
+    answer: () => ok,
+  },
+];
+
+describeWire(CASES, () => require('./settingsApi').settingsApi);
+describeFailures(CASES);
