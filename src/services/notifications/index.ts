@@ -65,7 +65,8 @@ export const notifications: Notifications = {
   async showNow(n) {
     await ExpoNotifications.scheduleNotificationAsync({
       content: content(n),
-      trigger: { channelId: n.channelId },
+      // Without a channel the notification service puts it on its default one.
+      trigger: n.channelId ? { channelId: n.channelId } : null,
     });
   },
   scheduleAt: (n, at) =>

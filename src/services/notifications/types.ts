@@ -23,7 +23,8 @@ export interface ChannelSpec {
 export interface LocalNotification {
   title: string;
   body: string;
-  channelId: string;
+  /** Absent: the notification service's default channel. */
+  channelId?: string;
   /** A packaged sound file name, or "default" for the platform's sound. */
   sound: string;
   priority: 'max' | 'high' | 'default';

@@ -1,0 +1,7 @@
+// The order chat between the driver and the passenger, with its call and unread count.
+export { callOther } from './callOther';
+export type { OrderChatService } from './chatService';
+export { OrderChat, type OrderChatProps } from './OrderChat';
+export { OrderChatRow } from './OrderChatRow';
+export { QUICK_REPLIES, type ChatSide } from './orderChatTexts';
+export { useUnread } from './useUnread';
