@@ -14,6 +14,8 @@ export const APPLICANT_PHONE = plus(SEED.applicantPhone);
 export const BLOCKED_PHONE = plus(SEED.blockedPhone);
 export const NO_CONSENT_PHONE = plus(SEED.noConsentPhone);
 export const UPDATE_PHONE = plus(SEED.updatePhone);
+/** An approved driver without a valid pre-shift selfie. */
+export const SELFIE_PHONE = plus(SEED.selfiePhone);
 
 /** The code the stand-in accepts unless started with another. */
 export const DEMO_CODE = DEFAULT_OTP_CODE;

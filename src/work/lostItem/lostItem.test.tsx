@@ -7,14 +7,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Linking } from 'react-native';
 
-import {
-  DEMO_DRIVER_PHONE,
-  dev,
-  holdRequests,
-  signInAs,
-  startTestBackend,
-  type DevBackend,
-} from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { holdRequests, signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 import type { LostItem } from '@/backend/api/records';
@@ -22,7 +16,8 @@ import type { LostItem } from '@/backend/api/records';
 import { isClosedCase, lostStatusText } from './lostStatus';
 import { lostCardTexts } from './lostCardTexts';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let LostChat: typeof import('./LostChat').LostChat;
 let LostItems: typeof import('./LostItems').LostItems;
 let REFRESH_MS: number;
@@ -33,7 +28,6 @@ let me: string;
 const openURL = jest.mocked(Linking.openURL);
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ LostChat, LOST_REFRESH_MS: REFRESH_MS } = require('./LostChat'));
   ({ LostItems } = require('./LostItems'));
   ({ api } = require('@/backend/api'));
@@ -42,14 +36,10 @@ beforeAll(async () => {
   realFetch = globalThis.fetch;
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev(backend, 'reset', { body: {} });
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('reset', {});
+  await dev('requests', undefined, 'DELETE');
   alertsFake.clear();
   openURL.mockReset();
 });
@@ -62,12 +52,12 @@ afterEach(() => {
 const CASE = 1;
 
 async function sent(path: string): Promise<unknown[]> {
-  const log = await dev<{ path: string; body: unknown }[]>(backend, 'requests');
+  const log = await dev<{ path: string; body: unknown }[]>('requests');
   return log.filter((r) => r.path === `/rest/v1/rpc/${path}`).map((r) => r.body);
 }
 
 const seededCase = (): LostItem => ({
-  ...(backend.db.tables.lost_items[0] as unknown as LostItem),
+  ...(standIn.backend.db.tables.lost_items[0] as unknown as LostItem),
 });
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 const CLOSED_NOTE = '✅ Переписка закрыта — вещь возвращена или обращение закрыто';
@@ -109,17 +99,11 @@ describe('the chat about a case', () => {
     chat({});
     await screen.findByText('Посмотрите, пожалуйста');
     expect(screen.getByLabelText('Сообщение')).toBeTruthy();
-    await dev(backend, `rows/lost_items?id=eq.${CASE}`, {
-      method: 'PATCH',
-      body: { status: 'closed' },
-    });
+    await dev(`rows/lost_items?id=eq.${CASE}`, { status: 'closed' }, 'PATCH');
     await wait(REFRESH_MS);
     await screen.findByText(CLOSED_NOTE);
     // Opened again on the backend: the field comes back.
-    await dev(backend, `rows/lost_items?id=eq.${CASE}`, {
-      method: 'PATCH',
-      body: { status: 'open' },
-    });
+    await dev(`rows/lost_items?id=eq.${CASE}`, { status: 'open' }, 'PATCH');
     await wait(REFRESH_MS);
     await screen.findByLabelText('Сообщение');
   });
@@ -143,26 +127,24 @@ describe('the chat about a case', () => {
   );
 
   test('the dispatcher is labelled; a passenger sees the driver’s side as "Водитель"', async () => {
-    await dev(backend, 'rows/lost_item_messages', {
-      body: [
-        {
-          id: 50,
-          item_id: CASE,
-          driver_id: me,
-          sender_role: 'driver',
-          text: 'Нашёл зонт',
-          created_at: new Date(Date.now() - 60_000).toISOString(),
-        },
-        {
-          id: 51,
-          item_id: CASE,
-          driver_id: me,
-          sender_role: 'staff',
-          text: 'Передайте в офис',
-          created_at: new Date().toISOString(),
-        },
-      ],
-    });
+    await dev('rows/lost_item_messages', [
+      {
+        id: 50,
+        item_id: CASE,
+        driver_id: me,
+        sender_role: 'driver',
+        text: 'Нашёл зонт',
+        created_at: new Date(Date.now() - 60_000).toISOString(),
+      },
+      {
+        id: 51,
+        item_id: CASE,
+        driver_id: me,
+        sender_role: 'staff',
+        text: 'Передайте в офис',
+        created_at: new Date().toISOString(),
+      },
+    ]);
     chat({}, 'passenger');
     await screen.findByText('Передайте в офис');
     expect(screen.getByText('Диспетчер')).toBeTruthy();
@@ -182,8 +164,8 @@ describe('the chat about a case', () => {
   test('a failed send alerts, keeps the text and refreshes the list all the same', async () => {
     chat({});
     await screen.findByText('Посмотрите, пожалуйста');
-    await dev(backend, 'requests', { method: 'DELETE' });
-    await dev(backend, 'fail', { body: { path: '/rest/v1/rpc/send_lost_message', status: 500 } });
+    await dev('requests', undefined, 'DELETE');
+    await dev('fail', { path: '/rest/v1/rpc/send_lost_message', status: 500 });
     fireEvent.changeText(screen.getByLabelText('Сообщение'), 'Где вы?');
     await act(async () => fireEvent(screen.getByLabelText('Отправить'), 'pressIn'));
     await waitFor(() => expect(screen.getByLabelText('Сообщение').props.value).toBe('Где вы?'));
@@ -217,14 +199,11 @@ describe('the cards on the home screen', () => {
     fireEvent.press(screen.getByLabelText('Нашёл'));
     await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(await sent('respond_lost_item')).toEqual([{ p_id: CASE, p_found: true }]);
-    expect(backend.db.tables.lost_items[0].status).toBe('found');
+    expect(standIn.backend.db.tables.lost_items[0].status).toBe('found');
   });
 
   test('an answer the backend refuses is alerted', async () => {
-    await dev(backend, `rows/lost_items?id=eq.${CASE}`, {
-      method: 'PATCH',
-      body: { status: 'found' },
-    });
+    await dev(`rows/lost_items?id=eq.${CASE}`, { status: 'found' }, 'PATCH');
     cards([seededCase()].map((c) => ({ ...c, status: 'open' })));
     fireEvent.press(screen.getByText('Не нашёл'));
     await waitFor(() => expect(alertsFake.titles()).toEqual(['Не получилось']));
@@ -250,7 +229,7 @@ describe('the cards on the home screen', () => {
     await screen.findByText('● Новое сообщение от клиента');
     fireEvent.press(screen.getByText('Написать клиенту'));
     await screen.findByText('Посмотрите, пожалуйста');
-    await dev(backend, 'requests', { method: 'DELETE' });
+    await dev('requests', undefined, 'DELETE');
     fireEvent.press(screen.getByLabelText('Закрыть'));
     await waitFor(async () => expect(await sent('my_inbox_counts')).toHaveLength(1));
     expect(screen.queryByText('Забытая вещь')).toBeNull();

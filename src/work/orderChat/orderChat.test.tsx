@@ -6,14 +6,16 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { appStateFake } from '@test/fakes/appState';
 import { notificationsFake } from '@test/fakes/notifications';
 
 import { callFailureText, noticeBody } from './orderChatTexts';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let OrderChat: typeof import('./OrderChat').OrderChat;
 let EVERY_MS: number;
 let useUnread: typeof import('./useUnread').useUnread;
@@ -27,7 +29,6 @@ let orderId: string;
 const openURL = jest.mocked(Linking.openURL);
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ OrderChat, ORDER_CHAT_EVERY_MS: EVERY_MS } = require('./OrderChat'));
   ({ useUnread, UNREAD_EVERY_MS: UNREAD_MS } = require('./useUnread'));
   ({ callOther } = require('./callOther'));
@@ -37,20 +38,17 @@ beforeAll(async () => {
   me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev(backend, 'reset', { body: {} });
-  const { order } = await dev<{ order: { id: string } }>(backend, 'offer', { body: {} });
+  await dev('reset', {});
+  const { order } = await dev<{ order: { id: string } }>('offer', {});
   orderId = order.id;
-  await dev(backend, `rows/orders?id=eq.${orderId}`, {
-    method: 'PATCH',
-    body: { status: 'accepted', driver_id: me, offered_to: null },
-  });
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev(
+    `rows/orders?id=eq.${orderId}`,
+    { status: 'accepted', driver_id: me, offered_to: null },
+    'PATCH',
+  );
+  await dev('requests', undefined, 'DELETE');
   alertsFake.clear();
   notificationsFake.clear();
   openURL.mockReset();
@@ -64,20 +62,18 @@ let nextId = 900;
 
 async function passengerWrites(text: string, sender_role = 'passenger') {
   nextId += 1;
-  await dev(backend, 'rows/order_messages', {
-    body: {
-      id: nextId,
-      order_id: orderId,
-      driver_id: me,
-      sender_role,
-      text,
-      created_at: new Date().toISOString(),
-    },
+  await dev('rows/order_messages', {
+    id: nextId,
+    order_id: orderId,
+    driver_id: me,
+    sender_role,
+    text,
+    created_at: new Date().toISOString(),
   });
 }
 
 async function sentTexts(): Promise<unknown[]> {
-  const log = await dev<{ path: string; body: { p_text: string } }[]>(backend, 'requests');
+  const log = await dev<{ path: string; body: { p_text: string } }[]>('requests');
   return log.filter((r) => r.path === '/rest/v1/rpc/send_order_message').map((r) => r.body.p_text);
 }
 
@@ -126,9 +122,7 @@ describe('the chat window', () => {
 
   test('the passenger’s and the dispatcher’s messages arrive with the 3-second loads', async () => {
     open();
-    await waitFor(async () =>
-      expect((await dev<unknown[]>(backend, 'requests')).length).toBeGreaterThan(0),
-    );
+    await waitFor(async () => expect((await dev<unknown[]>('requests')).length).toBeGreaterThan(0));
     await passengerWrites('Я у подъезда');
     await passengerWrites('Водитель, подождите', 'staff');
     expect(screen.queryByText('Я у подъезда')).toBeNull();
@@ -142,22 +136,20 @@ describe('the chat window', () => {
     await passengerWrites('Я выхожу');
     await screen.findByText('Я выхожу');
     reopen('');
-    await dev(backend, 'requests', { method: 'DELETE' });
+    await dev('requests', undefined, 'DELETE');
     await wait(EVERY_MS * 3);
-    expect(await dev<unknown[]>(backend, 'requests')).toEqual([]);
+    expect(await dev<unknown[]>('requests')).toEqual([]);
     reopen(orderId);
     expect(screen.getByText('Я выхожу')).toBeTruthy();
-    await waitFor(async () => expect((await dev<unknown[]>(backend, 'requests')).length).toBe(1));
+    await waitFor(async () => expect((await dev<unknown[]>('requests')).length).toBe(1));
   });
 
   test('a failed send alerts with the reason and puts the text back', async () => {
     open();
-    await dev(backend, 'fail', {
-      body: {
-        path: '/rest/v1/rpc/send_order_message',
-        status: 400,
-        body: { message: 'chat_closed' },
-      },
+    await dev('fail', {
+      path: '/rest/v1/rpc/send_order_message',
+      status: 400,
+      body: { message: 'chat_closed' },
     });
     fireEvent.changeText(screen.getByLabelText('Сообщение'), 'Где вы?');
     await act(async () => fireEvent(screen.getByLabelText('Отправить'), 'pressIn'));
@@ -267,7 +259,7 @@ describe('calling the other side', () => {
       'Звонки отключены администратором. Напишите в чат.',
     ],
   ])('%s: one alert', async (_n, answer, text) => {
-    await dev(backend, 'fail', { body: { path: '/rest/v1/rpc/get_order_contact', ...answer } });
+    await dev('fail', { path: '/rest/v1/rpc/get_order_contact', ...answer });
     await callOther(api.chat, orderId);
     expect(openURL).not.toHaveBeenCalled();
     expect(alertsFake.shown).toEqual([

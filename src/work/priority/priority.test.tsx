@@ -5,7 +5,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 
 import type { PriorityLogRow } from '@/backend/api/records';
 
@@ -75,24 +76,20 @@ describe('texts', () => {
 });
 
 describe('the sheet', () => {
-  let backend: DevBackend;
+  const standIn = standInSuite();
+  const { dev } = standIn;
   let PriorityScreen: typeof import('./PriorityScreen').PriorityScreen;
   let C: typeof import('@/ui/theme').C;
 
   beforeAll(async () => {
-    backend = await startTestBackend();
     ({ PriorityScreen } = require('./PriorityScreen'));
     ({ C } = require('@/ui/theme'));
     const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
     await signInAs(supabase, DEMO_DRIVER_PHONE);
   });
 
-  afterAll(async () => {
-    await backend.close();
-  });
-
   beforeEach(async () => {
-    await dev(backend, 'reset', { body: {} });
+    await dev('reset', {});
   });
 
   afterEach(() => jest.useRealTimers());
@@ -124,20 +121,17 @@ describe('the sheet', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const later = () => jest.setSystemTime(Date.now() + 11 * 60_000);
     later();
-    await dev(backend, 'rows/service_rules?key=eq.pts_skip', {
-      method: 'PATCH',
-      body: { value: 3 },
-    });
+    await dev('rows/service_rules?key=eq.pts_skip', { value: 3 }, 'PATCH');
     const view = render(draw(true));
     await screen.findByText('−3');
     view.rerender(draw(false));
 
     later();
-    backend.db.tables.priority_log.length = 0;
-    await dev(backend, 'fail', { body: { path: '/rest/v1/rpc/get_rules', status: 500 } });
+    standIn.backend.db.tables.priority_log.length = 0;
+    await dev('fail', { path: '/rest/v1/rpc/get_rules', status: 500 });
     view.rerender(draw(true));
     await screen.findByText('Пока нет изменений.');
-    await waitFor(async () => expect(await dev(backend, 'fail')).toEqual([]));
+    await waitFor(async () => expect(await dev('fail')).toEqual([]));
     expect(screen.getByText('−3')).toBeTruthy();
   });
 });

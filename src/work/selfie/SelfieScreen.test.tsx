@@ -5,42 +5,39 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { imageManipulatorFake } from '@test/fakes/imageManipulator';
 import { imagePickerFake, PermissionStatus } from '@test/fakes/imagePicker';
 
 import { intervalLine } from './selfieInterval';
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let SelfieScreen: typeof import('./SelfieScreen').SelfieScreen;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
 let me: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ SelfieScreen } = require('./SelfieScreen'));
   ({ humanError } = require('@/backend/failures/humanError'));
   const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
   me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterAll(async () => {
-  await backend.close();
-});
-
 afterEach(() => jest.useRealTimers());
 
 beforeEach(async () => {
-  await dev(backend, 'reset', { body: {} });
-  await dev(backend, 'requests', { method: 'DELETE' });
+  await dev('reset', {});
+  await dev('requests', undefined, 'DELETE');
   alertsFake.clear();
   imagePickerFake.clear();
   imageManipulatorFake.clear();
 });
 
-const selfies = () => backend.db.objects.filter((o) => o.bucket === 'shift-selfies');
-const submitted = () => backend.db.tables.shift_selfies.map((r) => r.path);
+const selfies = () => standIn.backend.db.objects.filter((o) => o.bucket === 'shift-selfies');
+const submitted = () => standIn.backend.db.tables.shift_selfies.map((r) => r.path);
 
 function show(userId = me) {
   const onDone = jest.fn();
@@ -69,7 +66,7 @@ test('the front camera takes the selfie, and sending puts it up for review', asy
   expect(object).toMatchObject({ contentType: 'image/jpeg' });
   expect(object.name).toMatch(new RegExp(`^${me}/\\d+\\.jpg$`));
   expect(submitted()).toEqual([object.name]);
-  expect(backend.db.tables.shift_selfies[0]).toMatchObject({ status: 'pending' });
+  expect(standIn.backend.db.tables.shift_selfies[0]).toMatchObject({ status: 'pending' });
   expect(screen.queryByLabelText('Ваше селфи')).toBeNull();
 });
 
@@ -112,12 +109,10 @@ test('a refused review keeps the photo; the next try uploads it under a new path
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   const { onDone } = show();
   await take();
-  await dev(backend, 'fail', {
-    body: {
-      path: '/rest/v1/rpc/submit_shift_selfie',
-      status: 400,
-      body: { message: 'selfie_pending' },
-    },
+  await dev('fail', {
+    path: '/rest/v1/rpc/submit_shift_selfie',
+    status: 400,
+    body: { message: 'selfie_pending' },
   });
   await act(async () => fireEvent.press(sendButton()));
   await waitFor(() => expect(alertsFake.titles()).toEqual(['Не получилось']));
