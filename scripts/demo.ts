@@ -32,6 +32,9 @@ async function main() {
 Отказ при выходе на линию:
                curl -X POST ${backendUrl}/__dev/online-refusal -d '{"code":"balance_empty"}'
                (или driver_blocked_until с "until":"9:05", selfie_pending, photo_report_required, …)
+Заявки на тарифы «Леди» и «Детский» (Профиль → Тарифы и настройки работы); решение модератора:
+               curl -X POST ${backendUrl}/__dev/moderate -d '{"kind":"lady","decision":"approve"}'
+               (kind "lady" или "child", decision "approve" или "reject" с "comment")
 Остановить: Ctrl+C
 `);
 }

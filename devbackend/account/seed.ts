@@ -3,6 +3,7 @@
 // `SEED` is read only inside the functions: the core seed imports this file first.
 import { SEED } from '../data/seed';
 import type { Row } from '../data/tableDef';
+import { seedSettings } from './settingsSeed';
 
 const HOUR = 3_600_000;
 
@@ -299,6 +300,7 @@ export function seedAccount(now: Date): Record<string, Row[]> {
     ...wallet(now, driver),
     ...seatTrips(now, driver),
     ...profile(now),
+    ...seedSettings(now),
     preorders: preorders(now, driver),
     preorder_windows: [
       {

@@ -1,12 +1,41 @@
 // Server functions of the settings: tariffs, payment methods, Lady mode, document dates,
 // moderation requests, the vehicle photo report, blocked people and account deletion.
 import type { Db } from '../data/db';
+import { PgError } from '../protocol/pgError';
 import { requireUser, type RpcFunction } from '../protocol/rpcTypes';
 import type { Row } from '../data/tables';
 import { driverOf, insertRow, isBool, iso, ownPath, refuse, rowsOf } from './rows';
 import { pendingPayouts, walletBalance } from './walletRpc';
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const INTERCITY = 'intercity';
+const DOC_TYPES = ['license', 'osago'] as const;
+const DOC_COLUMNS = { license: 'license_expires', osago: 'osago_expires' } as const;
+/** How long a filed document photo proves a new expiry date. */
+const DOC_PHOTO_FRESH_MS = 10 * 60_000;
+
+function codeList(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((c): c is string => typeof c === 'string') : [];
+}
+
+/** The tariffs a moderator opened; intercity also by its own flag. */
+function allowedTariffs(driver: Row): string[] {
+  const allowed = codeList(driver.allowed_tariffs);
+  return driver.intercity_allowed === true ? [...allowed, INTERCITY] : allowed;
+}
+
+/** A date later than the stored one (or the first one) is an extension that needs a photo. */
+function isExtension(next: string | null, stored: unknown): boolean {
+  return next !== null && (typeof stored !== 'string' || next > stored);
+}
+
+/** Whether the driver filed a photo of the document in the last minutes. */
+function freshDocPhoto(db: Db, userId: string, type: string): boolean {
+  const since = Date.now() - DOC_PHOTO_FRESH_MS;
+  return rowsOf(db, 'driver_documents').some(
+    (d) => d.driver_id === userId && d.type === type && Date.parse(String(d.created_at)) >= since,
+  );
+}
 
 function docDate(v: unknown): string | null {
   if (v === null) return null;
@@ -18,7 +47,7 @@ function docDate(v: unknown): string | null {
 
 /** A moderation request unless one is already waiting. */
 function request(db: Db, table: string, userId: string, paths: Row): Row {
-  const waiting = rowsOf(db, table).some((r) => r.driver_id === userId && r.status === 'pending');
+  const waiting = rowsOf(db, table).some((r) => r.driver_id === userId && r.status === 'new');
   if (waiting) throw refuse('already_requested');
   return insertRow(db, table, { driver_id: userId, ...paths });
 }
@@ -71,13 +100,19 @@ export const SETTINGS_RPC: Record<string, RpcFunction> = {
     run(ctx) {
       const driver = driverOf(ctx.db, requireUser(ctx));
       const { p_enabled, p_intercity } = ctx.body;
-      if (!Array.isArray(p_enabled) || !isBool(p_intercity)) throw refuse('bad_value');
-      const codes = p_enabled.filter((c) => c !== 'intercity');
-      const allowed = Array.isArray(driver.allowed_tariffs) ? driver.allowed_tariffs : [];
-      if (!codes.every((c) => allowed.includes(c))) throw refuse('tariff_not_allowed');
-      if (p_intercity && driver.intercity_allowed !== true) throw refuse('tariff_not_allowed');
-      if (codes.length === 0 && !p_intercity) throw refuse('at_least_one_tariff');
-      Object.assign(driver, { enabled_tariffs: codes, intercity_enabled: p_intercity });
+      if (!Array.isArray(p_enabled) || !p_enabled.every((c) => typeof c === 'string')) {
+        throw refuse('bad_value');
+      }
+      if (!isBool(p_intercity)) throw refuse('bad_value');
+      if (p_enabled.length === 0) throw refuse('at_least_one_tariff');
+      // Codes enabled before and no longer allowed may stay; only new ones are checked.
+      const before = codeList(driver.enabled_tariffs);
+      const allowed = allowedTariffs(driver);
+      const added = p_enabled.filter((c) => !before.includes(c));
+      if (!added.every((c) => allowed.includes(c))) throw refuse('tariff_not_allowed');
+      if (p_intercity && !allowed.includes(INTERCITY)) throw refuse('tariff_not_allowed');
+      const enabled = [...new Set(p_enabled as string[])];
+      Object.assign(driver, { enabled_tariffs: enabled, intercity_enabled: p_intercity });
       return ok;
     },
   },
@@ -105,10 +140,16 @@ export const SETTINGS_RPC: Record<string, RpcFunction> = {
   set_doc_dates: {
     params: ['p_license', 'p_osago'],
     run(ctx) {
-      const driver = driverOf(ctx.db, requireUser(ctx));
-      const license = docDate(ctx.body.p_license);
-      const osago = docDate(ctx.body.p_osago);
-      Object.assign(driver, { license_expires: license, osago_expires: osago });
+      const userId = requireUser(ctx);
+      const driver = driverOf(ctx.db, userId);
+      const dates = { license: docDate(ctx.body.p_license), osago: docDate(ctx.body.p_osago) };
+      for (const type of DOC_TYPES) {
+        const extended = isExtension(dates[type], driver[DOC_COLUMNS[type]]);
+        if (extended && !freshDocPhoto(ctx.db, userId, type)) {
+          throw new PgError(400, 'P0001', 'doc_upload_required', null, type);
+        }
+      }
+      Object.assign(driver, { license_expires: dates.license, osago_expires: dates.osago });
       return ok;
     },
   },

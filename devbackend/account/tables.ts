@@ -58,13 +58,14 @@ export const ACCOUNT_TABLES: Record<string, TableDef> = {
     columns: ['id', 'driver_id', 'status', 'comment', 'selfie_path', 'created_at'],
     key: ['id'],
     policy: readOwn('driver_id'),
-    defaults: () => ({ status: 'pending', comment: '', ...created() }),
+    // "new" while the request waits for a moderator, then "approved" or "rejected".
+    defaults: () => ({ status: 'new', comment: '', ...created() }),
   },
   child_seat_requests: {
     columns: ['id', 'driver_id', 'status', 'comment', 'seat_path', 'label_path', 'created_at'],
     key: ['id'],
     policy: readOwn('driver_id'),
-    defaults: () => ({ status: 'pending', comment: '', ...created() }),
+    defaults: () => ({ status: 'new', comment: '', ...created() }),
   },
   profiles: {
     columns: ['id', 'full_name', 'avatar_path', 'updated_at'],

@@ -11,6 +11,9 @@
 // POST auto-offers {on} switches the stand-in's own offers (liveWork/autoOffers.ts); POST
 // online-refusal {code, until?, driverId?} arms the next refusal of set_online(true)
 // (liveWork/onlineRefusals.ts).
+// Settings: POST moderate {kind, decision, comment?, driverId?} decides a tariff request
+// (account/moderation.ts).
+import { devModerate } from '../account/moderation';
 import { normalisePhone } from '../protocol/auth';
 import { bytes, empty, json, jsonBody, type DevRequest, type Reply } from '../protocol/http';
 import { devAutoOffers, devEndOrder, devOffer, devSelfie } from '../liveWork/devCalls';
@@ -175,6 +178,8 @@ export function handleDev(state: BackendState, req: DevRequest, sub: string): Re
       return devAutoOffers(state, jsonBody(req));
     case 'POST online-refusal':
       return devOnlineRefusal(state, jsonBody(req));
+    case 'POST moderate':
+      return devModerate(state, jsonBody(req));
     case 'POST location/mock_location':
       return armLocationFlag(state, 'mock_location', jsonBody(req));
     case 'POST location/offline':

@@ -2,6 +2,7 @@
 // drivers who each meet one access gate, one who must take a selfie first, passengers, cities and tariffs. Ids are fixed so
 // tests can refer to them.
 import { seedAccount } from '../account/seed';
+import { SETTINGS_TARIFFS } from '../account/settingsSeed';
 import type { AuthUser } from './db';
 import { seedLiveWork } from '../liveWork/seed';
 import type { Row } from './tableDef';
@@ -75,7 +76,7 @@ function demoDriver(now: Date): Row {
     id: SEED.demoDriverId,
     status: 'approved',
     is_khanum: false,
-    allowed_tariffs: ['econom', 'comfort'],
+    allowed_tariffs: ['econom', 'comfort', 'intercity'],
     enabled_tariffs: ['econom'],
     intercity_allowed: true,
     intercity_enabled: false,
@@ -173,6 +174,7 @@ export function seedTables(now: Date): Record<string, Row[]> {
       { code: 'comfort', name: 'Комфорт', sort: 2 },
       { code: 'khanum', name: 'Леди', sort: 3 },
       { code: 'cargo', name: 'Грузовой', sort: 4 },
+      ...SETTINGS_TARIFFS,
     ],
     terms_consents: [
       { user_id: SEED.demoDriverId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },

@@ -52,6 +52,9 @@ describe('reading', () => {
       { code: 'comfort', sort: 2 },
       { code: 'khanum', sort: 3 },
       { code: 'cargo', sort: 4 },
+      { code: 'child', sort: 5 },
+      { code: 'minivan', sort: 6 },
+      { code: 'intercity', sort: 7 },
     ]);
   });
 
@@ -122,9 +125,9 @@ describe('reading', () => {
   });
 
   it.each<[string, (q: Select) => Select, number, number]>([
-    ['all rows', (q) => q, 4, 4],
-    ['filtered rows', (q) => q.gt('sort', 2), 2, 2],
-    ['rows beyond the page', (q) => q.order('sort').range(0, 0), 4, 1],
+    ['all rows', (q) => q, 7, 7],
+    ['filtered rows', (q) => q.gt('sort', 2), 5, 5],
+    ['rows beyond the page', (q) => q.order('sort').range(0, 0), 7, 1],
     ['no rows', (q) => q.eq('code', 'vip'), 0, 0],
   ])('counts %s exactly', async (_what, shape, count, rows) => {
     const got = await shape(anon.from('tariffs').select('code', { count: 'exact' }));

@@ -217,6 +217,34 @@ describe('loading and publishing', () => {
     expect(backend.loads()).toBe(2);
   });
 
+  test('a reload asked for during a load resolves once the run it caused has ended', async () => {
+    const gate = deferred<void>();
+    backend.gate = gate.promise;
+    live.serve(USER);
+    await settle();
+    backend.driverRow = { id: USER, status: 'approved', online: true };
+    let done = false;
+    const reloaded = live.reload().then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    backend.gate = null;
+    gate.resolve();
+    await settle();
+    expect(done).toBe(true);
+    await reloaded;
+    expect(backend.loads()).toBe(2);
+    expect(live.getValues().driver?.online).toBe(true);
+  });
+
+  test('a reload waiting behind a load is let go when the user changes', async () => {
+    backend.gate = new Promise<void>(() => undefined);
+    live.serve(USER);
+    await settle();
+    const reloaded = live.reload();
+    live.serve(null);
+    await expect(reloaded).resolves.toBeUndefined();
+  });
+
   test('reload during a load makes the re-run refresh the dashboard again', async () => {
     live.serve(USER);
     await settle();

@@ -107,6 +107,8 @@ export class LiveDriverState {
   private generation = 0;
   private busy = false;
   private rerun = false;
+  /** Callers waiting for the run asked for while one was running. */
+  private rerunWaiters: (() => void)[] = [];
   private prevActive: Order | null = null;
   private lastDash = 0;
   private prints = new Map<Published | 'rtDriver', string>();
@@ -150,6 +152,7 @@ export class LiveDriverState {
     this.generation += 1;
     this.busy = false;
     this.rerun = false;
+    this.releaseRerunWaiters();
     this.emit();
     if (!userId) return;
     blockDriverCache(false);
@@ -162,6 +165,7 @@ export class LiveDriverState {
     this.stop();
     this.closed = true;
     this.generation += 1;
+    this.releaseRerunWaiters();
   }
 
   clearFinished = (): void => this.patch({ finished: null });
@@ -177,8 +181,9 @@ export class LiveDriverState {
     const user = this.userId;
     if (!user || this.closed) return;
     if (this.busy) {
+      // A caller that changed something waits for the run that reads it, not the one running.
       this.rerun = true;
-      return;
+      return new Promise<void>((resolve) => this.rerunWaiters.push(resolve));
     }
     this.busy = true;
     this.rerun = false;
@@ -266,9 +271,18 @@ export class LiveDriverState {
       this.rerun = false;
       this.rerunTimer = setTimeout(() => {
         this.rerunTimer = null;
-        void this.load();
+        // Those who asked during the last run are answered by this one.
+        const waiters = this.rerunWaiters;
+        this.rerunWaiters = [];
+        void this.load().finally(() => waiters.forEach((resolve) => resolve()));
       }, 0);
     }
+  }
+
+  private releaseRerunWaiters(): void {
+    const waiters = this.rerunWaiters;
+    this.rerunWaiters = [];
+    waiters.forEach((resolve) => resolve());
   }
 
   private publish(name: Published, value: unknown): void {

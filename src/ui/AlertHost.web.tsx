@@ -1,6 +1,7 @@
-// Draws queued alerts as a dialog above the whole app (browser build).
+// Draws queued alerts as a dialog above the whole app (browser build). The dialog is a modal of
+// its own: opened after any sheet that raised the alert, it stands above that sheet too.
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
 import { C } from './theme';
@@ -11,36 +12,38 @@ export function AlertHost() {
   const top = alerts[0];
   if (!top) return null;
   return (
-    <View style={styles.backdrop} accessibilityRole="alert">
-      <View style={[styles.card, { backgroundColor: C.white }]}>
-        <Text style={[styles.title, { color: C.text }]}>{top.title}</Text>
-        {top.message ? (
-          <Text style={[styles.message, { color: C.text }]}>{top.message}</Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {top.buttons.map((b) => (
-            <Pressable
-              key={b.text}
-              accessibilityRole="button"
-              onPress={() => {
-                dismissAlert(top.id);
-                b.onPress?.();
-              }}
-              style={styles.button}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  { color: b.style === 'destructive' ? C.danger : C.goldInk },
-                ]}
+    <Modal visible transparent animationType="none">
+      <View style={styles.backdrop} accessibilityRole="alert">
+        <View style={[styles.card, { backgroundColor: C.white }]}>
+          <Text style={[styles.title, { color: C.text }]}>{top.title}</Text>
+          {top.message ? (
+            <Text style={[styles.message, { color: C.text }]}>{top.message}</Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {top.buttons.map((b) => (
+              <Pressable
+                key={b.text}
+                accessibilityRole="button"
+                onPress={() => {
+                  dismissAlert(top.id);
+                  b.onPress?.();
+                }}
+                style={styles.button}
               >
-                {b.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    { color: b.style === 'destructive' ? C.danger : C.goldInk },
+                  ]}
+                >
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

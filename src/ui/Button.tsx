@@ -14,9 +14,20 @@ interface Props {
   /** What the spinner says to a screen reader while `busy`. */
   busyLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** Smaller words, for buttons that share a line. */
+  small?: boolean;
 }
 
-export function Button({ label, onPress, ghost, busy = false, disabled, busyLabel, style }: Props) {
+export function Button({
+  label,
+  onPress,
+  ghost,
+  busy = false,
+  disabled,
+  busyLabel,
+  style,
+  small,
+}: Props) {
   const refused = busy || !!disabled;
   return (
     <Pressable
@@ -36,7 +47,7 @@ export function Button({ label, onPress, ghost, busy = false, disabled, busyLabe
       {busy ? (
         <ActivityIndicator color={ghost ? C.text : C.onGold} accessibilityLabel={busyLabel} />
       ) : (
-        <Text style={ghost ? s.btnGhostText : s.btnText}>{label}</Text>
+        <Text style={[ghost ? s.btnGhostText : s.btnText, small && { fontSize: 14 }]}>{label}</Text>
       )}
     </Pressable>
   );

@@ -1,9 +1,10 @@
-// A text field with its label above; the label is also what a screen reader says for it.
+// A text field with its label above; the label is also what a screen reader says for it,
+// unless an `accessibilityLabel` of its own is given.
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { C, s } from './theme';
 
-interface Props extends Omit<TextInputProps, 'style' | 'accessibilityLabel'> {
+interface Props extends Omit<TextInputProps, 'style'> {
   label: string;
 }
 

@@ -1,5 +1,6 @@
 // The app's one text link: a quiet action drawn as words. `gold` for an action of the screen,
-// `muted` for the way out ("Выйти", "Позже"); `role` "link" where it leaves the screen.
+// `muted` for the way out ("Выйти", "Позже"), `danger` for one that cannot be undone; `role`
+// "link" where it leaves the screen.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { C } from './theme';
@@ -8,7 +9,7 @@ interface Props {
   label: string;
   onPress: () => void;
   disabled?: boolean;
-  tone?: 'gold' | 'muted';
+  tone?: 'gold' | 'muted' | 'danger';
   role?: 'button' | 'link';
 }
 
@@ -19,7 +20,7 @@ export function TextLink({
   tone = 'gold',
   role = 'button',
 }: Props) {
-  const color = disabled || tone === 'muted' ? C.muted : C.goldInk;
+  const color = disabled || tone === 'muted' ? C.muted : tone === 'danger' ? C.danger : C.goldInk;
   return (
     <Pressable
       accessibilityRole={role}

@@ -1,5 +1,6 @@
 // The profile menu: inline, the page of the tab "Профиль".
 import type { Dashboard, Driver } from '@/backend/api/records';
+import { Button } from '@/ui/Button';
 import { FrameScreen } from '@/ui/FrameScreen';
 
 export interface DriverMenuProps {
@@ -16,6 +17,10 @@ export interface DriverMenuProps {
   onChanged: () => void;
 }
 
-export function DriverMenu(_props: DriverMenuProps) {
-  return <FrameScreen title="Профиль" />;
+export function DriverMenu({ onOpenSettings }: DriverMenuProps) {
+  return (
+    <FrameScreen title="Профиль">
+      <Button ghost label="Тарифы и настройки работы" onPress={onOpenSettings} />
+    </FrameScreen>
+  );
 }

@@ -82,7 +82,7 @@ export function WorkingScreens(p: WorkingScreensProps) {
           <SettingsScreen
             driver={state.driver}
             dash={state.dash}
-            onChanged={() => void state.reload()}
+            onChanged={state.reload}
             onOpenReport={() => dispatch({ type: 'reportFromSettings' })}
           />
         </FullSheet>

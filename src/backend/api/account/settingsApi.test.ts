@@ -14,6 +14,8 @@ const DRIVER = SEED.demoDriverId;
 const BLOCKED = SEED.passengerIds[2];
 const ok = { ok: true };
 const pending = { id: expect.any(String), status: 'pending' };
+/** A tariff request waiting for the moderator. */
+const waiting = { id: expect.any(String), status: 'new' };
 const CHILD_REQUEST = '00000000-0000-4000-f000-000000000998';
 const LADY_REQUESTS = [
   {
@@ -22,10 +24,11 @@ const LADY_REQUESTS = [
     comment: 'Фото размыто',
     created_at: '2026-01-01T10:00:00.000Z',
   },
-  { driver_id: DRIVER, status: 'pending', comment: '', created_at: '2026-01-02T10:00:00.000Z' },
+  { driver_id: DRIVER, status: 'new', comment: '', created_at: '2026-01-02T10:00:00.000Z' },
 ].map((r, i) => ({ id: `00000000-0000-4000-f000-00000000090${i}`, ...r }));
 
-const { api, patchRows, addRows, describeWire, describeFailures } = wireSuite();
+const { api, patchRows, addRows, describeWire, describeFailures, describeFailedReads } =
+  wireSuite();
 
 const CASES: WireCase[] = [
   {
@@ -48,6 +51,9 @@ const CASES: WireCase[] = [
       { code: 'comfort', name: 'Комфорт', sort: 2 },
       { code: 'khanum', name: 'Леди', sort: 3 },
       { code: 'cargo', name: 'Грузовой', sort: 4 },
+      { code: 'child', name: 'Детский', sort: 5 },
+      { code: 'minivan', name: 'Минивэн', sort: 6 },
+      { code: 'intercity', name: 'Межгород', sort: 7 },
     ],
   },
   {
@@ -78,15 +84,16 @@ const CASES: WireCase[] = [
   },
   {
     method: 'setDocDates',
-    call: () => api.setDocDates('2029-01-31', ''),
-    sent: () => [rpcCall('set_doc_dates', { p_license: '2029-01-31', p_osago: null })],
+    // Earlier than the stored date: an extension would ask for a photo first.
+    call: () => api.setDocDates('2028-01-31', ''),
+    sent: () => [rpcCall('set_doc_dates', { p_license: '2028-01-31', p_osago: null })],
     answer: () => ok,
   },
   {
     method: 'requestLady',
     call: () => api.requestLady(`${DRIVER}/selfie-1.jpg`),
     sent: () => [rpcCall('request_lady', { p_selfie_path: `${DRIVER}/selfie-1.jpg` })],
-    answer: () => pending,
+    answer: () => waiting,
   },
   {
     method: 'ladyRequest',
@@ -100,8 +107,7 @@ const CASES: WireCase[] = [
         limit: '1',
       }),
     ],
-    answer: () => ({ status: 'pending', comment: '', created_at: '2026-01-02T10:00:00.000Z' }),
-    empty: null,
+    answer: () => ({ status: 'new', comment: '', created_at: '2026-01-02T10:00:00.000Z' }),
   },
   {
     method: 'requestChild',
@@ -112,7 +118,7 @@ const CASES: WireCase[] = [
         p_label: `${DRIVER}/label.jpg`,
       }),
     ],
-    answer: () => pending,
+    answer: () => waiting,
   },
   {
     method: 'childRequest',
@@ -126,8 +132,7 @@ const CASES: WireCase[] = [
         limit: '1',
       }),
     ],
-    answer: () => ({ status: 'pending', comment: '', created_at: expect.any(String) }),
-    empty: null,
+    answer: () => ({ status: 'new', comment: '', created_at: expect.any(String) }),
   },
   {
     method: 'blockedPeople',
@@ -152,3 +157,10 @@ const CASES: WireCase[] = [
 
 describeWire(CASES, () => require('./settingsApi').settingsApi);
 describeFailures(CASES);
+// A failed read of the newest tariff request is no "none": the form would invite a duplicate.
+describeFailedReads({
+  fails: [
+    ['ladyRequest', '/rest/v1/lady_driver_requests', () => api.ladyRequest(DRIVER)],
+    ['childRequest', '/rest/v1/child_seat_requests', () => api.childRequest(DRIVER)],
+  ],
+});

@@ -4,20 +4,24 @@ import type { Id, ModerationRequest } from '@/backend/api/accountRecords';
 import type { Tariff } from '@/backend/api/records';
 import { rpc } from '@/backend/api/rpc';
 import { supabase } from '@/backend/client';
-import { listOrEmpty, rowOrNull } from '@/backend/api/tableRead';
+import { listOrEmpty } from '@/backend/api/tableRead';
 
 const MODERATION_COLUMNS = 'status,comment,created_at';
 
-function newestRequest(table: string, driverId: string): Promise<ModerationRequest | null> {
-  return rowOrNull<ModerationRequest>(
-    supabase
-      .from(table)
-      .select(MODERATION_COLUMNS)
-      .eq('driver_id', driverId)
-      .order('created_at', { ascending: false })
-      .limit(1)
-      .maybeSingle(),
-  );
+/**
+ * The driver's newest request, or null when there is none. A failed read rejects: taken as
+ * none it would show the request form again after a request was sent.
+ */
+async function newestRequest(table: string, driverId: string): Promise<ModerationRequest | null> {
+  const { data, error } = await supabase
+    .from(table)
+    .select(MODERATION_COLUMNS)
+    .eq('driver_id', driverId)
+    .order('created_at', { ascending: false })
+    .limit(1)
+    .maybeSingle();
+  if (error) throw error;
+  return (data as ModerationRequest | null) ?? null;
 }
 
 export const settingsApi = {
