@@ -56,7 +56,28 @@ async function signedIn(page: Page, autoOffers: boolean): Promise<void> {
 }
 
 /** Drags the swipe control's knob to the end of its track. */
+const setOnlineCalls = async () =>
+  ((await dev('requests')) as { path: string }[]).filter((r) => r.path.endsWith('/set_online'))
+    .length;
+
+/**
+ * Swipes "Выйти на линию" until the app asks the backend: a reload that lands during the
+ * gesture redraws the control and drops the touch, as a driver's finger would be dropped.
+ */
 async function swipeOnline(page: Page): Promise<void> {
+  const before = await setOnlineCalls();
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await swipeOnce(page);
+    const end = Date.now() + 3_000;
+    while (Date.now() < end) {
+      if ((await setOnlineCalls()) > before) return;
+      await page.waitForTimeout(100);
+    }
+  }
+  assert.fail('the swipe never reached the backend');
+}
+
+async function swipeOnce(page: Page): Promise<void> {
   const track = page.getByRole('button', { name: 'Выйти на линию' });
   const box = await track.boundingBox();
   assert.ok(box, 'the swipe control is drawn');
