@@ -111,6 +111,23 @@ module.exports = defineConfig([
     ),
   })),
   {
+    // The stand-in keeps its own copy of what it needs, so a fault of the app cannot hide in it.
+    files: ['devbackend/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '**/src/*', '**/src/**'],
+              message: 'The stand-in imports nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['test/**/*.ts', '**/*.test.{ts,tsx}', '**/*.bench.{ts,tsx}', '*.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

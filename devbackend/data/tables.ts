@@ -2,11 +2,11 @@
 // file; add a table there and give it seed rows in the area's seed file.
 import { randomUUID } from 'node:crypto';
 
-import { DRIVER_COLUMNS as APP_DRIVER_COLUMNS } from '../../src/backend/api/records';
 import { ACCOUNT_TABLES } from '../account/tables';
 import { LIVE_WORK_TABLES } from '../liveWork/tables';
 import { MAPS_TABLES } from '../maps/tables';
 import { SIGNIN_TABLES } from '../signin/tables';
+import { DRIVER_CONTRACT_COLUMNS } from './contractColumns';
 import { now, ownedBy, publicRead, readOwn, serverOnly, type TableDef } from './tableDef';
 
 export {
@@ -20,8 +20,8 @@ export {
   type TableDef,
 } from './tableDef';
 
-// The columns the app selects, plus the profile fields the office keeps on the row.
-export const DRIVER_COLUMNS = [...APP_DRIVER_COLUMNS.split(','), 'name', 'phone', 'car', 'plate'];
+// The contract's columns, plus the profile fields the office keeps on the row.
+export const DRIVER_COLUMNS = [...DRIVER_CONTRACT_COLUMNS, 'name', 'phone', 'car', 'plate'];
 
 const CORE_TABLES: Record<string, TableDef> = {
   drivers: {

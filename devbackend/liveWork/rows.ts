@@ -1,11 +1,11 @@
 // Row helpers shared by the live-work server functions and edge functions.
-import { parsePoint, type LatLng } from '../../src/backend/api/parsePoint';
 import type { Db } from '../data/db';
+import type { LatLng } from '../data/points';
 import { refuse, rowsOf } from '../data/rows';
 import { requireUser, text, type RpcContext } from '../protocol/rpcTypes';
 import type { Row } from '../data/tables';
 
-export { parsePoint, type LatLng };
+export { readPoint as parsePoint, type LatLng } from '../data/points';
 export { insertRow, isBool, iso, refuse, rowsOf } from '../data/rows';
 
 /** The next free number of a numbered column. */

@@ -2,7 +2,7 @@
 // every change goes through a server function, as on the real project.
 import { randomUUID } from 'node:crypto';
 
-import { ORDER_COLUMNS } from '../../src/backend/api/records';
+import { ORDER_CONTRACT_COLUMNS } from '../data/contractColumns';
 import { now, publicRead, type Row, type RowPolicy, type TableDef } from '../data/tableDef';
 
 /** The owner reads; nobody writes through the REST interface. */
@@ -31,9 +31,9 @@ const uuidCreated = () => ({ id: randomUUID(), ...created() });
 let lastMessageId = 100_000;
 const numberedCreated = () => ({ id: ++lastMessageId, ...created() });
 
-/** What the app selects, and the columns only the backend's functions use. */
+/** The contract's columns, and those only the backend's functions use. */
 export const ORDER_TABLE_COLUMNS = [
-  ...ORDER_COLUMNS.split(','),
+  ...ORDER_CONTRACT_COLUMNS,
   'driver_id',
   'passenger_id',
   'offered_to',
