@@ -8,7 +8,7 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-svg))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@supabase/.*|react-native-svg|jose))',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };

@@ -22,11 +22,15 @@ const url = (path: string) => `${backend.url}${path}`;
 describe('the project key', () => {
   const anonToken = (secret: string, exp = nowSec() + 60) => signJwt({ role: 'anon', exp }, secret);
 
-  it.each<[string, number, () => Record<string, string>]>([
+  it.each<[string, number, () => Record<string, string> | Promise<Record<string, string>>]>([
     ['no key', 401, () => ({})],
     ['a key that is no token', 401, () => ({ apikey: 'secret' })],
-    ['a key signed with another secret', 401, () => ({ apikey: anonToken('other') })],
-    ['an expired key', 401, () => ({ apikey: anonToken(backend.settings.jwtSecret, 1) })],
+    ['a key signed with another secret', 401, async () => ({ apikey: await anonToken('other') })],
+    [
+      'an expired key',
+      401,
+      async () => ({ apikey: await anonToken(backend.settings.jwtSecret, 1) }),
+    ],
     ['the anonymous key', 200, () => ({ apikey: backend.anonKey })],
     [
       'the anonymous key as bearer only',
@@ -34,7 +38,7 @@ describe('the project key', () => {
       () => ({ Authorization: `Bearer ${backend.anonKey}` }),
     ],
   ])('answers a REST read with %s as %i', async (_what, status, headers) => {
-    const res = await fetch(url('/rest/v1/cities'), { headers: headers() });
+    const res = await fetch(url('/rest/v1/cities'), { headers: await headers() });
     expect(res.status).toBe(status);
     if (status === 401) expect(await res.json()).toEqual({ message: 'Invalid API key' });
   });

@@ -90,11 +90,15 @@ async function route(state: BackendState, req: DevRequest, remote: string | unde
   }
   const api = API_ROUTES.find((r) => path.startsWith(r.prefix));
   if (!api) return json(404, { message: 'no Route matched with those values' });
-  const bearer = readBearer(state, req);
-  logRequest(state.dev, logEntry(req, userIdOf(bearer)));
+  // Logged on arrival, so the log keeps the order the requests came in; the user is filled in
+  // once the token has been checked.
+  const entry = logEntry(req, null);
+  logRequest(state.dev, entry);
+  const bearer = await readBearer(state, req);
+  entry.userId = userIdOf(bearer);
   const failure = takeFailure(state.dev, req);
   if (failure) return failure;
-  if (!hasValidApiKey(state, req)) return json(401, { message: 'Invalid API key' });
+  if (!(await hasValidApiKey(state, req))) return json(401, { message: 'Invalid API key' });
   return answer(() => api.handle(state, req, path.slice(api.prefix.length), bearer));
 }
 
@@ -133,7 +137,7 @@ export async function startDevBackend(opts: StartOptions = {}): Promise<DevBacke
   if (!['127.0.0.1', 'localhost', '::1'].includes(host)) {
     throw new Error(`devbackend binds to loopback only, not ${host}`);
   }
-  const state = createState({
+  const state = await createState({
     otpCode: opts.otpCode ?? DEFAULT_OTP_CODE,
     jwtSecret: opts.jwtSecret ?? DEFAULT_JWT_SECRET,
     autoOffers: opts.autoOffers ?? false,

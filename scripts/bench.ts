@@ -51,7 +51,7 @@ async function main() {
   benchLiveState();
   await benchTracking();
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
-  buildWeb('dist-bench', backendUrl);
+  await buildWeb('dist-bench', backendUrl);
   const js = filesUnder('dist-bench').filter((f) => f.endsWith('.js'));
   const bytes = js.reduce((sum, f) => sum + statSync(f).size, 0);
   const backend = await startDevBackend({ port: BACKEND_PORT });

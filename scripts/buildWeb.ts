@@ -6,11 +6,12 @@ import { spawnSync } from 'node:child_process';
 import { anonKeyFor } from '../devbackend/data/state';
 import { DEFAULT_JWT_SECRET } from '../devbackend/server';
 
-export function buildWeb(
+export async function buildWeb(
   outDir: string,
   backendUrl: string,
-  backendKey: string = anonKeyFor(DEFAULT_JWT_SECRET),
-): void {
+  backendKey?: string,
+): Promise<void> {
+  const key = backendKey ?? (await anonKeyFor(DEFAULT_JWT_SECRET));
   const r = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -21,7 +22,7 @@ export function buildWeb(
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         EXPO_PUBLIC_SUPABASE_URL: backendUrl,
-        EXPO_PUBLIC_SUPABASE_KEY: backendKey,
+        EXPO_PUBLIC_SUPABASE_KEY: key,
         CI: '1',
       },
     },

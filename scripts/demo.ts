@@ -10,7 +10,7 @@ const OTP_CODE = process.env.DEV_OTP_CODE || DEFAULT_OTP_CODE;
 
 async function main() {
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
-  buildWeb('dist', backendUrl);
+  await buildWeb('dist', backendUrl);
   await startDevBackend({
     port: BACKEND_PORT,
     otpCode: OTP_CODE,

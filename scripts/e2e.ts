@@ -14,7 +14,7 @@ const DIST = process.env.E2E_DIST || 'dist-e2e';
 
 async function main(): Promise<number> {
   const backendUrl = `http://127.0.0.1:${BACKEND_PORT}`;
-  if (!process.env.E2E_SKIP_BUILD) buildWeb(DIST, backendUrl);
+  if (!process.env.E2E_SKIP_BUILD) await buildWeb(DIST, backendUrl);
   const backend = await startDevBackend({
     port: BACKEND_PORT,
     autoOffers: process.env.DEV_AUTO_OFFERS !== '0',

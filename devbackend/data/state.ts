@@ -52,7 +52,7 @@ export interface BackendState {
 // Fixed times keep the anonymous key the same on every start, as the app carries it built in.
 const ANON_CLAIMS = { iss: 'mirvex-devbackend', role: 'anon', iat: 1798761600, exp: 2114380800 };
 
-export function anonKeyFor(secret: string): string {
+export function anonKeyFor(secret: string): Promise<string> {
   return signJwt(ANON_CLAIMS, secret);
 }
 
@@ -67,8 +67,9 @@ function freshDev(): DevState {
   };
 }
 
-export function createState(settings: Settings): BackendState {
-  return { db: createDb(), settings, dev: freshDev(), anonKey: anonKeyFor(settings.jwtSecret) };
+export async function createState(settings: Settings): Promise<BackendState> {
+  const anonKey = await anonKeyFor(settings.jwtSecret);
+  return { db: createDb(), settings, dev: freshDev(), anonKey };
 }
 
 export function resetState(state: BackendState): void {

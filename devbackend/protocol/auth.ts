@@ -67,10 +67,10 @@ export function userJson(u: AuthUser) {
   };
 }
 
-function issueSession(state: BackendState, user: AuthUser, sessionId: string) {
+async function issueSession(state: BackendState, user: AuthUser, sessionId: string) {
   const iat = nowSec();
   const exp = iat + TOKEN_TTL_SEC;
-  const accessToken = signJwt(
+  const accessToken = await signJwt(
     {
       aud: 'authenticated',
       exp,
@@ -129,7 +129,7 @@ function sendOtp(state: BackendState, req: DevRequest): Reply {
   return json(200, {});
 }
 
-function verifyOtp(state: BackendState, req: DevRequest): Reply {
+async function verifyOtp(state: BackendState, req: DevRequest): Promise<Reply> {
   const b = body(req);
   if (b.type !== 'sms')
     throw authError(req, 400, 'validation_failed', 'Unsupported verification type');
@@ -146,10 +146,10 @@ function verifyOtp(state: BackendState, req: DevRequest): Reply {
   user.updated_at = at;
   const session = { id: randomUUID(), userId: user.id, revoked: false };
   state.db.auth.sessions.push(session);
-  return json(200, issueSession(state, user, session.id));
+  return json(200, await issueSession(state, user, session.id));
 }
 
-function refresh(state: BackendState, req: DevRequest): Reply {
+async function refresh(state: BackendState, req: DevRequest): Promise<Reply> {
   if (req.query.get('grant_type') !== 'refresh_token') {
     throw authError(req, 400, 'unsupported_grant_type', 'Unsupported grant type');
   }
@@ -170,7 +170,7 @@ function refresh(state: BackendState, req: DevRequest): Reply {
     throw authError(req, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
   }
   stored.used = true;
-  return json(200, issueSession(state, user, session.id));
+  return json(200, await issueSession(state, user, session.id));
 }
 
 const FORCED_USER_ERRORS = {
@@ -179,8 +179,8 @@ const FORCED_USER_ERRORS = {
 } as const;
 
 /** The signed-in user and session behind the bearer, or the auth service's refusal. */
-function requireSession(state: BackendState, req: DevRequest) {
-  const bearer = readBearer(state, req);
+async function requireSession(state: BackendState, req: DevRequest) {
+  const bearer = await readBearer(state, req);
   if (bearer.kind === 'none') {
     throw authError(req, 401, ...FORCED_USER_ERRORS[401]);
   }
@@ -211,17 +211,17 @@ function requireSession(state: BackendState, req: DevRequest) {
   return { user, session };
 }
 
-function getUser(state: BackendState, req: DevRequest): Reply {
+async function getUser(state: BackendState, req: DevRequest): Promise<Reply> {
   const forced = state.dev.userStatus;
   if (forced) {
     const [code, msg] = FORCED_USER_ERRORS[forced];
     throw authError(req, forced, code, msg);
   }
-  return json(200, userJson(requireSession(state, req).user));
+  return json(200, userJson((await requireSession(state, req)).user));
 }
 
-function logout(state: BackendState, req: DevRequest): Reply {
-  const { user, session } = requireSession(state, req);
+async function logout(state: BackendState, req: DevRequest): Promise<Reply> {
+  const { user, session } = await requireSession(state, req);
   const scope = req.query.get('scope') ?? 'global';
   for (const s of state.db.auth.sessions) {
     if (s.userId !== user.id) continue;
@@ -237,7 +237,7 @@ function logout(state: BackendState, req: DevRequest): Reply {
   return empty(204);
 }
 
-type AuthRoute = (state: BackendState, req: DevRequest) => Reply;
+type AuthRoute = (state: BackendState, req: DevRequest) => Reply | Promise<Reply>;
 
 const ROUTES: Record<string, AuthRoute> = {
   'POST /otp': sendOtp,
@@ -248,12 +248,16 @@ const ROUTES: Record<string, AuthRoute> = {
 };
 
 /** `subpath` is the part after /auth/v1. */
-export function handleAuth(state: BackendState, req: DevRequest, subpath: string): Reply {
+export async function handleAuth(
+  state: BackendState,
+  req: DevRequest,
+  subpath: string,
+): Promise<Reply> {
   const route = ROUTES[`${req.method} ${subpath}`];
   let reply: Reply;
   try {
     if (!route) throw authError(req, 404, 'not_found', 'Not Found');
-    reply = route(state, req);
+    reply = await route(state, req);
   } catch (e) {
     if (!(e instanceof HttpFailure)) throw e;
     reply = e.reply;

@@ -21,15 +21,15 @@ function bearerToken(req: DevRequest): string | null {
 }
 
 /** The gateway's rule: an `apikey` header, or else the bearer, signed with the project secret. */
-export function hasValidApiKey(state: BackendState, req: DevRequest): boolean {
+export async function hasValidApiKey(state: BackendState, req: DevRequest): Promise<boolean> {
   const key = header(req, 'apikey') ?? bearerToken(req);
-  return !!key && verifyJwt(key, state.settings.jwtSecret, nowSec()).ok;
+  return !!key && (await verifyJwt(key, state.settings.jwtSecret, nowSec())).ok;
 }
 
-export function readBearer(state: BackendState, req: DevRequest): Bearer {
+export async function readBearer(state: BackendState, req: DevRequest): Promise<Bearer> {
   const token = bearerToken(req);
   if (!token) return { kind: 'none' };
-  const check = verifyJwt(token, state.settings.jwtSecret, nowSec());
+  const check = await verifyJwt(token, state.settings.jwtSecret, nowSec());
   if (!check.ok) return { kind: 'bad', reason: check.reason };
   const { payload } = check;
   if (payload.role !== 'authenticated' || typeof payload.sub !== 'string') return { kind: 'anon' };

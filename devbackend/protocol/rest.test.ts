@@ -517,7 +517,7 @@ describe('errors', () => {
     ['a token signed with another secret', () => userToken(nowSec() + 60, 'other'), 'PGRST301'],
   ])('refuses %s with 401', async (_what, token, code) => {
     const res = await fetch(`${backend.url}/rest/v1/cities`, {
-      headers: { apikey: backend.anonKey, Authorization: `Bearer ${token()}` },
+      headers: { apikey: backend.anonKey, Authorization: `Bearer ${await token()}` },
     });
     expect(res.status).toBe(401);
     expect(await res.json()).toMatchObject({ code });

@@ -249,7 +249,7 @@ describe('the driver channel through supabase-js', () => {
     expect(l.statuses).toEqual(['SUBSCRIBED', 'CLOSED']);
   });
 
-  it.each<[string, () => string, RegExp]>([
+  it.each<[string, () => string | Promise<string>, RegExp]>([
     [
       'a token signed with another secret',
       () => signJwt({ role: 'authenticated', sub: DEMO }, 'other'),
@@ -263,7 +263,7 @@ describe('the driver channel through supabase-js', () => {
     ['a text that is no token', () => 'not-a-jwt', /^The token provided is not a valid JWT$/],
   ])('refuses a join with %s', async (_what, token, reason) => {
     const client = anonymous();
-    await client.realtime.setAuth(token());
+    await client.realtime.setAuth(await token());
     const l = listen(client, `driver-${DEMO}`, driverBindings(DEMO));
 
     await until('the refusal', () => l.statuses.includes('CHANNEL_ERROR'));
@@ -276,7 +276,7 @@ describe('the driver channel through supabase-js', () => {
     const client = await signedIn(SEED.demoDriverPhone);
     const l = await subscribed(client, `driver-${DEMO}`, driverBindings(DEMO));
 
-    const bad = signJwt({ role: 'authenticated', sub: DEMO }, 'other');
+    const bad = await signJwt({ role: 'authenticated', sub: DEMO }, 'other');
     await unrefLongTimers(() => client.realtime.setAuth(bad));
     await until('the close', () => l.statuses.includes('CLOSED'));
 
@@ -386,7 +386,7 @@ describe('the realtime socket', () => {
     const s = await openRaw(vsn);
 
     expect(await rawHeartbeat(s)).toEqual({ status: 'ok', response: {} });
-    const joined = await rawJoin(s, [demoUpdates], userToken(DEMO));
+    const joined = await rawJoin(s, [demoUpdates], await userToken(DEMO));
     expect(joined).toEqual({
       status: 'ok',
       response: { postgres_changes: [{ id: expect.any(Number), ...demoUpdates }] },
@@ -420,7 +420,11 @@ describe('the realtime socket', () => {
 
   it('tags pushes with the join reference on serializer 2.0.0', async () => {
     const s = await openRaw();
-    const joinRef = s.send('realtime:t', 'phx_join', joinPayload([demoUpdates], userToken(DEMO)));
+    const joinRef = s.send(
+      'realtime:t',
+      'phx_join',
+      joinPayload([demoUpdates], await userToken(DEMO)),
+    );
     await s.reply(joinRef);
     await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
     await rawHeartbeat(s);
@@ -451,7 +455,11 @@ describe('the realtime socket', () => {
     ['eq on a null column', 'blocked_until=eq.x', false],
   ])('filters with %s', async (_what, filter, hears) => {
     const s = await openRaw();
-    await rawJoin(s, [{ event: '*', schema: 'public', table: 'drivers', filter }], userToken(DEMO));
+    await rawJoin(
+      s,
+      [{ event: '*', schema: 'public', table: 'drivers', filter }],
+      await userToken(DEMO),
+    );
 
     await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
     await rawHeartbeat(s);
@@ -466,7 +474,7 @@ describe('the realtime socket', () => {
     ['DELETE', []],
   ])('delivers only the event kind %s', async (event, kinds) => {
     const s = await openRaw();
-    await rawJoin(s, [{ event, schema: 'public', table: 'orders' }], userToken(DEMO));
+    await rawJoin(s, [{ event, schema: 'public', table: 'orders' }], await userToken(DEMO));
 
     const added = await dev(backend, 'POST', 'rows/orders', { driver_id: DEMO });
     const id = (added.json as { id: string }[])[0].id;
@@ -482,7 +490,7 @@ describe('the realtime socket', () => {
     const joined = await rawJoin(
       s,
       [demoUpdates, all, { ...all, table: 'orders' }],
-      userToken(DEMO),
+      await userToken(DEMO),
     );
     const [updates, any] = joined.response.postgres_changes.map((c: { id: number }) => c.id);
 
@@ -533,7 +541,7 @@ describe('the realtime socket', () => {
 
   it('sends nothing more on a topic it has left', async () => {
     const s = await openRaw();
-    await rawJoin(s, [demoUpdates], userToken(DEMO));
+    await rawJoin(s, [demoUpdates], await userToken(DEMO));
 
     expect((await s.reply(s.send('realtime:t', 'phx_leave', {}))).payload).toEqual({
       status: 'ok',
@@ -547,17 +555,20 @@ describe('the realtime socket', () => {
 
   it('listens as the user of the last access token', async () => {
     const s = await openRaw();
-    await rawJoin(s, [demoUpdates], userToken(DEMO));
+    await rawJoin(s, [demoUpdates], await userToken(DEMO));
     const patch = (alertSoft: boolean) =>
       dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: alertSoft });
 
-    s.send('realtime:t', 'access_token', { access_token: userToken(OTHER) });
+    s.send('realtime:t', 'access_token', { access_token: await userToken(OTHER) });
+    // Frames are handled in order: the heartbeat's answer means the token has been taken.
+    await rawHeartbeat(s);
     await patch(true);
     await rawHeartbeat(s);
     expect(realtimeChannels(backend)).toEqual([expect.objectContaining({ userId: OTHER })]);
     expect(changeEvents(s)).toEqual([]);
 
-    s.send('realtime:t', 'access_token', { access_token: userToken(DEMO) });
+    s.send('realtime:t', 'access_token', { access_token: await userToken(DEMO) });
+    await rawHeartbeat(s);
     await patch(false);
     await rawHeartbeat(s);
     expect(changeEvents(s).map((f) => f.payload.data.record.alert_soft)).toEqual([false]);
@@ -566,7 +577,7 @@ describe('the realtime socket', () => {
   it('closes a channel whose token has expired', async () => {
     const s = await openRaw();
     const exp = nowSec() + 1;
-    await rawJoin(s, [demoUpdates], userToken(DEMO, exp));
+    await rawJoin(s, [demoUpdates], await userToken(DEMO, exp));
     expect(realtimeChannels(backend)).toHaveLength(1);
 
     await until('the expiry', () => nowSec() >= exp, 2500);
@@ -585,7 +596,7 @@ describe('the realtime socket', () => {
 
   it('stays quiet over a reset and then sees changes to the fresh rows', async () => {
     const s = await openRaw();
-    await rawJoin(s, [{ ...demoUpdates, event: '*' }], userToken(DEMO));
+    await rawJoin(s, [{ ...demoUpdates, event: '*' }], await userToken(DEMO));
     await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
     await rawHeartbeat(s);
 
@@ -600,7 +611,7 @@ describe('the realtime socket', () => {
 
   it('publishes changes made outside any request when asked', async () => {
     const s = await openRaw();
-    await rawJoin(s, [demoUpdates], userToken(DEMO));
+    await rawJoin(s, [demoUpdates], await userToken(DEMO));
 
     storedRow('drivers', DEMO).alert_soft = true;
     await rawHeartbeat(s);
@@ -622,17 +633,17 @@ describe('the realtime upgrade', () => {
       ws.on('open', () => reject(new Error('opened')));
     });
 
-  it.each<[string, () => string, number]>([
+  it.each<[string, () => string | Promise<string>, number]>([
     ['another path', () => wsUrl(`apikey=${backend.anonKey}&vsn=2.0.0`, '/realtime/v1/nope'), 404],
     ['no key', () => wsUrl('vsn=2.0.0'), 401],
     [
       'a key signed with another secret',
-      () => wsUrl(`apikey=${signJwt({ role: 'anon' }, 'x')}`),
+      async () => wsUrl(`apikey=${await signJwt({ role: 'anon' }, 'x')}`),
       401,
     ],
     ['an unknown serializer', () => wsUrl(`apikey=${backend.anonKey}&vsn=3.0.0`), 400],
   ])('refuses %s', async (_what, url, status) => {
-    expect(await refusal(url())).toBe(status);
+    expect(await refusal(await url())).toBe(status);
   });
 
   it('closes open sockets when the backend closes', async () => {

@@ -58,17 +58,13 @@ function connect(state: BackendState, hub: Hub, ws: WebSocket, vsn: Vsn, apiKey:
   hub.sessions.set(ws, session);
   ws.on('message', (data, isBinary) => {
     if (isBinary) return;
-    try {
-      session.receive(data.toString());
-    } catch (e) {
-      console.error('devbackend: realtime frame failed', e);
-    }
+    void session.receive(data.toString());
   });
   ws.on('close', () => hub.sessions.delete(ws));
   ws.on('error', () => ws.terminate());
 }
 
-function upgrade(
+async function upgrade(
   state: BackendState,
   hub: Hub,
   req: IncomingMessage,
@@ -80,7 +76,7 @@ function upgrade(
     return refuse(socket, '404 Not Found', 'no Route matched with those values');
   }
   const apiKey = apiKeyOf(req, url);
-  if (!apiKey || !verifyJwt(apiKey, state.settings.jwtSecret, nowSec()).ok) {
+  if (!apiKey || !(await verifyJwt(apiKey, state.settings.jwtSecret, nowSec())).ok) {
     return refuse(socket, '401 Unauthorized', 'Invalid API key');
   }
   const vsn = parseVsn(url.searchParams.get('vsn'));
@@ -109,7 +105,7 @@ export function attachRealtime(server: Server, state: BackendState): RealtimeHan
   };
   hubs.set(state, hub);
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) =>
-    upgrade(state, hub, req, socket, head);
+    void upgrade(state, hub, req, socket, head);
   server.on('upgrade', onUpgrade);
   return {
     close: async () => {

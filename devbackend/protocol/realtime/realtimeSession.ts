@@ -43,12 +43,22 @@ export interface SessionOptions {
 export class RealtimeSession {
   private readonly channels = new Map<string, JoinedChannel>();
   private readonly now: () => number;
+  /** Frames in hand; a token check waits, and the frames after it wait for it. */
+  private inbox: Promise<void> = Promise.resolve();
 
   constructor(private readonly opts: SessionOptions) {
     this.now = opts.now ?? nowSec;
   }
 
-  receive(frame: string): void {
+  /** Handles frames one at a time in the order they came; never rejects. */
+  receive(frame: string): Promise<void> {
+    this.inbox = this.inbox
+      .then(() => this.handle(frame))
+      .catch((e: unknown) => console.error('devbackend: realtime frame failed', e));
+    return this.inbox;
+  }
+
+  private async handle(frame: string): Promise<void> {
     const m = decodeFrame(this.opts.vsn, frame);
     if (!m) return;
     this.closeExpired();
@@ -60,7 +70,7 @@ export class RealtimeSession {
       this.channels.delete(m.topic);
       return this.reply(m, 'ok', {});
     }
-    if (m.event === 'access_token') this.renewToken(channel, m.payload);
+    if (m.event === 'access_token') await this.renewToken(channel, m.payload);
   }
 
   /** Sends each change to the channels with a subscription that receives it. */
@@ -84,9 +94,9 @@ export class RealtimeSession {
     }));
   }
 
-  private join(m: PhoenixMessage): void {
+  private async join(m: PhoenixMessage): Promise<void> {
     const payload = (m.payload ?? {}) as { config?: unknown; access_token?: unknown };
-    const auth = checkChannelToken(
+    const auth = await checkChannelToken(
       payload.access_token ?? this.opts.connectToken,
       this.opts.secret,
       this.now(),
@@ -109,9 +119,9 @@ export class RealtimeSession {
     }
   }
 
-  private renewToken(channel: JoinedChannel, payload: unknown): void {
+  private async renewToken(channel: JoinedChannel, payload: unknown): Promise<void> {
     const token = (payload as { access_token?: unknown } | null)?.access_token;
-    const auth = checkChannelToken(token, this.opts.secret, this.now());
+    const auth = await checkChannelToken(token, this.opts.secret, this.now());
     if (!auth.ok) return this.shut(channel, auth.reason);
     channel.userId = auth.userId;
     channel.expiresAt = auth.expiresAt;

@@ -7,11 +7,15 @@ import { verifyJwt } from '../jwt';
 export type ChannelAuth =
   { ok: true; userId: string | null; expiresAt: number | null } | { ok: false; reason: string };
 
-export function checkChannelToken(token: unknown, secret: string, now = nowSec()): ChannelAuth {
+export async function checkChannelToken(
+  token: unknown,
+  secret: string,
+  now = nowSec(),
+): Promise<ChannelAuth> {
   if (typeof token !== 'string' || token === '') {
     return { ok: false, reason: 'The token provided is not a valid JWT' };
   }
-  const check = verifyJwt(token, secret, now);
+  const check = await verifyJwt(token, secret, now);
   if (!check.ok) return { ok: false, reason: refusal(check.reason, token, now) };
   const { payload } = check;
   const expiresAt = typeof payload.exp === 'number' ? payload.exp : null;

@@ -43,6 +43,8 @@ async function signedIn() {
     me = await signInAs(supabase, DEMO_DRIVER_PHONE);
   });
   await screen.findByRole('tab', { name: 'Заказы', selected: true });
+  // Offers placed from here on reach the app over its realtime channel.
+  await waitFor(() => expect(supabase.getChannels().map((c) => c.state)).toContain('joined'));
 }
 
 async function placeOffer(body: Record<string, unknown> = {}): Promise<string> {
