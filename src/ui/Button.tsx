@@ -1,6 +1,15 @@
 // The app's one button: gold for the main action, outlined (`ghost`) for the other one. While
-// `busy` it shows a spinner in place of its label and refuses presses; `disabled` fades it.
-import { ActivityIndicator, Pressable, Text, type StyleProp, type ViewStyle } from 'react-native';
+// `busy` it shows a spinner in place of its label (beside `busyText` when given) and refuses
+// presses; `disabled` fades it.
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { C, s } from './theme';
 
@@ -13,6 +22,8 @@ interface Props {
   disabled?: boolean;
   /** What the spinner says to a screen reader while `busy`. */
   busyLabel?: string;
+  /** Words shown beside the spinner while `busy` ("Проверяем…"). */
+  busyText?: string;
   style?: StyleProp<ViewStyle>;
   /** Smaller words, for buttons that share a line. */
   small?: boolean;
@@ -25,9 +36,11 @@ export function Button({
   busy = false,
   disabled,
   busyLabel,
+  busyText,
   style,
   small,
 }: Props) {
+  const textStyle = [ghost ? s.btnGhostText : s.btnText, small && { fontSize: 14 }];
   const refused = busy || !!disabled;
   return (
     <Pressable
@@ -45,10 +58,17 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={ghost ? C.text : C.onGold} accessibilityLabel={busyLabel} />
+        <View style={styles.busy}>
+          <ActivityIndicator color={ghost ? C.text : C.onGold} accessibilityLabel={busyLabel} />
+          {busyText ? <Text style={textStyle}>{busyText}</Text> : null}
+        </View>
       ) : (
-        <Text style={[ghost ? s.btnGhostText : s.btnText, small && { fontSize: 14 }]}>{label}</Text>
+        <Text style={textStyle}>{label}</Text>
       )}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  busy: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

@@ -1,5 +1,6 @@
 // The app's one text link: a quiet action drawn as words. `gold` for an action of the screen,
-// `muted` for the way out ("Выйти", "Позже"), `danger` for one that cannot be undone; `role`
+// `muted` for the way out ("Выйти", "Позже"), `soft` for that way out on a dark screen,
+// `danger` for one that cannot be undone; `role`
 // "link" where it leaves the screen.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -9,7 +10,7 @@ interface Props {
   label: string;
   onPress: () => void;
   disabled?: boolean;
-  tone?: 'gold' | 'muted' | 'danger';
+  tone?: 'gold' | 'muted' | 'soft' | 'danger';
   role?: 'button' | 'link';
 }
 
@@ -20,7 +21,14 @@ export function TextLink({
   tone = 'gold',
   role = 'button',
 }: Props) {
-  const color = disabled || tone === 'muted' ? C.muted : tone === 'danger' ? C.danger : C.goldInk;
+  const color =
+    disabled || tone === 'muted'
+      ? C.muted
+      : tone === 'soft'
+        ? C.soft
+        : tone === 'danger'
+          ? C.danger
+          : C.goldInk;
   return (
     <Pressable
       accessibilityRole={role}

@@ -1,5 +1,12 @@
 /** The failure classifications, for failures as the facade, the client and the backend make them. */
-import { classifyOutboxFailure, isNetworkError, isNoNetwork, isRejectedSession } from './index';
+import {
+  classifyOutboxFailure,
+  isNetworkError,
+  isNoNetwork,
+  isRejectedSession,
+  mentionsAny,
+} from './index';
+import { PLATFORM_NO_NETWORK as BROWSER_NO_NETWORK } from './platformNoNetwork.web';
 
 const named = (name: string, message: string) => Object.assign(new Error(message), { name });
 
@@ -73,5 +80,18 @@ describe('isNoNetwork: a load error that shows the offline screen', () => {
     [null, false],
   ])('%p → %s', (text, offline) => {
     expect(isNoNetwork(text)).toBe(offline);
+  });
+});
+
+describe("the browser's own no-network texts", () => {
+  // As the facade passes them on: the client's error name, a colon and the browser's message.
+  test.each([
+    ['Chromium', 'TypeError: Failed to fetch', true],
+    ['Firefox', 'TypeError: NetworkError when attempting to fetch resource.', true],
+    ['Safari', 'TypeError: Load failed', true],
+    ['the time-out of the app', 'AbortError: signal is aborted without reason', false],
+    ['a refusal', 'permission denied for table drivers', false],
+  ])('%s: %s → %s', (_browser, text, offline) => {
+    expect(mentionsAny(text, BROWSER_NO_NETWORK)).toBe(offline);
   });
 });

@@ -2,6 +2,7 @@
 // backend or of the network from another lives here, named after what it means; the features
 // ask the predicates below rather than carry needles of their own. Needles are matched in the
 // failure's text ignoring letter case, unless a list says otherwise.
+import { PLATFORM_NO_NETWORK } from './platformNoNetwork';
 
 interface Failure {
   name?: unknown;
@@ -105,9 +106,12 @@ export function isNetworkError(e: unknown): boolean {
   return mentionsAny(nameAndMessage(e), NO_ANSWER);
 }
 
-/** Whether a load error's text reads as a lack of network. */
+/**
+ * Whether a load error's text reads as a lack of network: the common texts, and those with
+ * which this platform's own fetch reports a request that found no network.
+ */
 export function isNoNetwork(text: string | null | undefined): boolean {
-  return !!text && mentionsAny(text, NO_NETWORK);
+  return !!text && (mentionsAny(text, NO_NETWORK) || mentionsAny(text, PLATFORM_NO_NETWORK));
 }
 
 // ---- Answers that are not the backend's
