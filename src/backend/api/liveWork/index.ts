@@ -3,6 +3,7 @@
 import { chatsApi } from './chatsApi';
 import { driverApi } from './driverApi';
 import { lostItemsApi } from './lostItemsApi';
+import { mapEditApi } from './mapEditApi';
 import { mapsApi } from './mapsApi';
 import { ordersApi } from './ordersApi';
 import { rideApi } from './rideApi';
@@ -17,6 +18,7 @@ export const liveWorkApi = {
   ...ordersApi,
   ...rideApi,
   ...mapsApi,
+  ...mapEditApi,
   ...workModesApi,
   ...lostItemsApi,
   ...chatsApi,
