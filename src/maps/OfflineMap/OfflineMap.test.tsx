@@ -3,16 +3,24 @@
  * through a real fetch, the phone's files in the file-system fake (which also answers the
  * downloads), alerts recorded.
  */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  waitFor as waitForAnswer,
+  within,
+} from '@testing-library/react-native';
 
-import { dev, startTestBackend, type DevBackend } from '@test/backend';
 import { alertsFake } from '@test/fakes/alerts';
 import { fileSystemFake } from '@test/fakes/fileSystem';
+import { standInSuite } from '@test/standIn';
 
 type Screen = typeof import('.');
 type Store = typeof import('../offline');
 
-let backend: DevBackend;
+const standIn = standInSuite();
+const { dev } = standIn;
 let OfflineMap: Screen['OfflineMap'];
 let store: Store;
 let offered: Record<
@@ -21,24 +29,25 @@ let offered: Record<
 >;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
   ({ OfflineMap } = require('.') as Screen);
   store = require('../offline') as Store;
-  const res = await fetch(`${backend.url}/maps/offline/manifest.json`);
+  const res = await fetch(`${standIn.backend.url}/maps/offline/manifest.json`);
   const { areas } = (await res.json()) as { areas: (typeof offered)[string][] };
   offered = Object.fromEntries(areas.map((a) => [a.id, a]));
 });
 
-afterAll(() => backend.close());
 afterEach(() => jest.useRealTimers());
 
-// waitFor moves a fake clock on as it polls; on the real one, it keeps the network from answering.
+// waitFor moves a fake clock on as it polls (on the real one the stand-in's answers came only
+// after the test); its time limit is counted on that clock, so it is generous.
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fileSystemFake.clear();
   alertsFake.clear();
-  await dev(backend, 'fail', { method: 'DELETE' });
+  await dev('fail', undefined, 'DELETE');
 });
+
+const waitFor = (check: () => unknown) => waitForAnswer(check, { timeout: 20_000 });
 
 const TOWN = 'kizilyurt';
 const REGION = 'dagestan';
@@ -59,7 +68,7 @@ function onPhone(...areas: { id: string; size: number; [k: string]: unknown }[])
 
 function serveDownload(id: string, answer?: Uint8Array | number) {
   const a = offered[id];
-  fileSystemFake.serve(`${backend.url}/maps/${a.file}`, answer ?? archiveBytes(a.size));
+  fileSystemFake.serve(`${standIn.backend.url}/maps/${a.file}`, answer ?? archiveBytes(a.size));
 }
 
 async function open() {
@@ -204,7 +213,7 @@ test('the region downloaded over two cities offers to free their space; "Ост�
 });
 
 test('no manifest: the sheet says so and shows the phone’s archives without downloads', async () => {
-  await dev(backend, 'fail', { body: { path: '/maps/offline/manifest.json', status: 503 } });
+  await dev('fail', { path: '/maps/offline/manifest.json', status: 503 });
   onPhone({ ...offered[TOWN], version: '20250101' });
   await open();
   expect(

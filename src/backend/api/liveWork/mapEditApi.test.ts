@@ -1,77 +1,82 @@
 /**
- * Map corrections over the wire to the stand-in backend through the real client: the address
- * of a point, a correction with its photo under the session's own folder, and the refusals.
+ * The wire contract of map corrections, against the stand-in backend through the real backend
+ * client: the address of a point, a correction with its photo under the session's own folder,
+ * and the refusals. What the backend saw is read from its request log.
  */
-import { DEMO_DRIVER_PHONE, dev, signInAs, startTestBackend, type DevBackend } from '@test/backend';
+import { fnCall, rpcCall } from '@test/harness/wire';
+import { wireSuite, type WireCase } from '@test/wireSuite';
 
 import type { MapEditFields } from './mapEditApi';
 
-type Api = typeof import('@/backend/api').api;
-
-let backend: DevBackend;
-let api: Api;
-let me: string;
-
-// A 1×1 JPEG.
+// A 1×1 JPEG, as the camera leaves it on the phone.
 const PHOTO =
   'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
+// A point of the demo town, where the stand-in knows the houses.
+const TOWN_POINT = { lat: 43.2033, lng: 46.8726 };
 const FIX: MapEditFields = {
   kind: 'fix',
-  lat: 43.2033,
-  lng: 46.8726,
+  ...TOWN_POINT,
   reason: 'house',
-  hint: 'проспект Ленина, 29',
+  hint: null,
   title: null,
   house: '25А',
   entrance: null,
   comment: null,
 };
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  ({ api } = require('@/backend/api') as typeof import('@/backend/api'));
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
-});
+const { standIn, api, me, table, sent, dev, supabase, forgetRequests, describeWire } = wireSuite();
 
-afterAll(() => backend.close());
+const CASES: WireCase[] = [
+  {
+    method: 'pointAddress',
+    call: () => api.pointAddress(TOWN_POINT),
+    sent: () => [fnCall('geocode', TOWN_POINT)],
+    answer: () => expect.stringMatching(/^(улица|проспект) .+, \d+/),
+  },
+  {
+    method: 'sendMapEdit',
+    call: () => api.sendMapEdit(FIX, PHOTO),
+    sent: () => [
+      { method: 'POST', path: expect.stringMatching(`^/storage/v1/object/map-edits/${me}/`) },
+      rpcCall('submit_map_edit', {
+        p_app: 'driver',
+        p_kind: 'fix',
+        p_lat: TOWN_POINT.lat,
+        p_lng: TOWN_POINT.lng,
+        p_reason: 'house',
+        p_hint: null,
+        p_title: null,
+        p_house: '25А',
+        p_entrance: null,
+        p_comment: null,
+        p_photo: expect.stringMatching(new RegExp(`^${me}/\\d+\\.jpg$`)),
+      }),
+    ],
+    answer: () => undefined,
+    effect: () => {
+      const [edit] = table('map_edits');
+      expect(edit).toMatchObject({ user_id: me, kind: 'fix', house: '25А' });
+      expect(standIn.backend.db.objects).toEqual([
+        expect.objectContaining({
+          bucket: 'map-edits',
+          name: edit.photo,
+          contentType: 'image/jpeg',
+        }),
+      ]);
+    },
+  },
+];
 
-beforeEach(async () => {
-  await dev(backend, 'fail', { method: 'DELETE' });
-});
+describeWire(CASES, () => require('./mapEditApi').mapEditApi);
 
-const edits = () => dev<Record<string, unknown>[]>(backend, 'rows/map_edits');
-
-test('the address of a point is the title of the first place found; none gives ""', async () => {
-  expect(await api.pointAddress({ lat: 43.2033, lng: 46.8726 })).toMatch(/^улица|^проспект/);
+test('a point the search knows nothing of has the address ""', async () => {
   expect(await api.pointAddress({ lat: 42.0, lng: 45.5 })).toBe('');
 });
 
-test('a correction with a photo uploads it under the session’s folder and names it', async () => {
-  const before = (await edits()).length;
-  await api.sendMapEdit(FIX, PHOTO);
-  const stored = (await edits()).slice(before);
-  expect(stored).toEqual([
-    expect.objectContaining({
-      user_id: me,
-      app: 'driver',
-      kind: 'fix',
-      reason: 'house',
-      house: '25А',
-      hint: 'проспект Ленина, 29',
-      photo: expect.stringMatching(new RegExp(`^${me}/\\d+\\.jpg$`)),
-    }),
-  ]);
-  const log = await dev<{ path: string; method: string }[]>(backend, 'requests');
-  const upload = log.find((r) => r.path.startsWith('/storage/v1/object/map-edits/'));
-  expect(upload?.path).toBe(`/storage/v1/object/map-edits/${stored[0].photo}`);
-});
-
 test('without a photo nothing is uploaded and p_photo is null', async () => {
-  await dev(backend, 'requests', { method: 'DELETE' });
   await api.sendMapEdit({ ...FIX, kind: 'note', reason: null, comment: 'Шлагбаум' }, null);
-  const log = await dev<{ path: string; body: Record<string, unknown> }[]>(backend, 'requests');
+  const log = await sent();
   expect(log.map((r) => r.path)).toEqual(['/rest/v1/rpc/submit_map_edit']);
   expect(log[0].body).toMatchObject({ p_kind: 'note', p_reason: null, p_photo: null });
 });
@@ -86,20 +91,14 @@ test.each([
   ['a refused upload', FIX, REFUSED_UPLOAD, 'storage refused'],
   ['a point far from the region', { ...FIX, lat: 55.75, lng: 37.61 }, null, 'map_edit_far'],
 ])('%s fails the sending with its message', async (_case, fields, failure, message) => {
-  if (failure) await dev(backend, 'fail', { body: failure });
-  const before = (await edits()).length;
+  if (failure) await dev('fail', failure);
   await expect(api.sendMapEdit(fields, PHOTO)).rejects.toMatchObject({ message });
-  expect(await edits()).toHaveLength(before);
+  expect(table('map_edits')).toEqual([]);
 });
 
 test('signed out, a photo is refused before anything is sent', async () => {
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  await supabase.auth.signOut();
-  try {
-    await dev(backend, 'requests', { method: 'DELETE' });
-    await expect(api.sendMapEdit(FIX, PHOTO)).rejects.toThrow('not_authenticated');
-    expect(await dev(backend, 'requests')).toEqual([]);
-  } finally {
-    me = await signInAs(supabase, DEMO_DRIVER_PHONE);
-  }
+  await supabase.auth.signOut({ scope: 'local' });
+  await forgetRequests();
+  await expect(api.sendMapEdit(FIX, PHOTO)).rejects.toThrow('not_authenticated');
+  expect(await sent()).toEqual([]);
 });
