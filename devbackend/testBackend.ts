@@ -1,6 +1,8 @@
 // Test helpers: a backend on a free port, real supabase-js clients against it (with undici's
 // fetch, since jest-expo stubs the global one, and ws, since Node 20 has no WebSocket), and
 // plain calls to the /__dev/ API.
+import { ReadableStream, TransformStream, WritableStream } from 'node:stream/web';
+
 import { createClient, type Session, type SupabaseClient } from '@supabase/supabase-js';
 import { fetch } from 'undici';
 import WebSocket from 'ws';
@@ -9,6 +11,9 @@ import { callDev, type DevAnswer, type DevFetch } from './control/devClient';
 import { startDevBackend, type DevBackend, type StartOptions } from './server';
 
 export function startTestBackend(opts: StartOptions = {}): Promise<DevBackend> {
+  // A test environment's own web streams are not Node's: with them undici's fetch stops
+  // reading an answer after its first chunk (about 16 KB), so Node's go in.
+  Object.assign(globalThis, { ReadableStream, WritableStream, TransformStream });
   return startDevBackend({ port: 0, ...opts });
 }
 

@@ -1,7 +1,9 @@
+// The maps site as a CDN answers it, its /__dev/ knob for a short download, road routes and
+// the archive's tile order.
 import { fetch } from 'undici';
 
 import type { DevBackend } from '../server';
-import { startTestBackend } from '../testBackend';
+import { dev, startTestBackend } from '../testBackend';
 import { tileId } from './pmtilesWriter';
 import { roadRoute } from './roadRoute';
 import { colLng, rowLat } from './town';
@@ -42,6 +44,29 @@ describe('maps site', () => {
       const res = await get(`/maps/${a.file}`, {}, 'HEAD');
       expect(Number(res.headers.get('content-length'))).toBe(a.size);
     }
+  });
+
+  test('one byte short once on request: the next whole download only, then whole again', async () => {
+    const size = Number(
+      (await get('/maps/offline/kizilyurt.pmtiles', {}, 'HEAD')).headers.get('content-length'),
+    );
+    expect((await dev(backend, 'POST', 'maps/short-archive', { id: 'kizilyurt' })).status).toBe(
+      200,
+    );
+    // A range read and a HEAD do not use it up.
+    expect((await get('/maps/offline/kizilyurt.pmtiles', { Range: 'bytes=0-6' })).status).toBe(206);
+    const short = await get('/maps/offline/kizilyurt.pmtiles');
+    expect((await short.arrayBuffer()).byteLength).toBe(size - 1);
+    const whole = await get('/maps/offline/kizilyurt.pmtiles');
+    expect((await whole.arrayBuffer()).byteLength).toBe(size);
+  });
+
+  test.each`
+    id
+    ${'nowhere'}
+    ${7}
+  `('the knob refuses $id', async ({ id }) => {
+    expect((await dev(backend, 'POST', 'maps/short-archive', { id })).status).toBe(400);
   });
 
   test.each`

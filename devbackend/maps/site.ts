@@ -96,7 +96,9 @@ async function siteFile(state: BackendState, req: DevRequest, sub: string): Prom
     return json(404, { error: 'not_found' });
   }
   const city = CITY_ARCHIVES.find((c) => c.file === sub);
-  if (city && mapsDev(state).takeShort(city.id) && req.method === 'GET' && !header(req, 'range')) {
+  // Only a whole download uses the knob up: a HEAD or a range read leaves it armed.
+  const whole = req.method === 'GET' && !header(req, 'range');
+  if (city && whole && mapsDev(state).takeShort(city.id)) {
     data = data.subarray(0, data.length - 1);
   }
   const cache =

@@ -1,20 +1,23 @@
 // In-memory stand-in for expo-file-system (the legacy functions and `File` with its read
 // handle). Files are byte arrays by address. A test puts files, answers downloads (by
-// address: bytes, or a status) and can make one named operation fail next.
+// address: bytes, or a status) and can make one named operation fail (next, or later).
 const DOC = 'file:///data/docs/';
 
 const files = new Map<string, Uint8Array>();
 const folders = new Set<string>();
 const downloads = new Map<string, Uint8Array | number>();
-const failing = new Map<string, string>();
+const failing = new Map<string, { message: string; after: number }>();
 const openHandles = { count: 0 };
 
 function take(op: string): void {
-  const msg = failing.get(op);
-  if (msg !== undefined) {
-    failing.delete(op);
-    throw new Error(msg);
+  const rule = failing.get(op);
+  if (rule === undefined) return;
+  if (rule.after > 0) {
+    rule.after -= 1;
+    return;
   }
+  failing.delete(op);
+  throw new Error(rule.message);
 }
 
 const enc = new TextEncoder();
@@ -42,9 +45,12 @@ export const fileSystemFake = {
   serve(url: string, answer: Uint8Array | number) {
     downloads.set(url, answer);
   },
-  /** The next call of `op` ("moveAsync", "writeAsStringAsync", …) fails with `message`. */
-  failNext(op: string, message = `fake ${op} failed`) {
-    failing.set(op, message);
+  /**
+   * A call of `op` ("moveAsync", "writeAsStringAsync", …) fails with `message`: the next one,
+   * or the one after `after` calls that succeed.
+   */
+  failNext(op: string, message = `fake ${op} failed`, after = 0) {
+    failing.set(op, { message, after });
   },
   clear() {
     files.clear();

@@ -3,14 +3,7 @@
  * through a real fetch, the phone's files in the file-system fake (which also answers the
  * downloads), alerts recorded.
  */
-import {
-  act,
-  fireEvent,
-  render,
-  screen,
-  waitFor as waitForAnswer,
-  within,
-} from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { alertsFake } from '@test/fakes/alerts';
 import { fileSystemFake } from '@test/fakes/fileSystem';
@@ -36,18 +29,11 @@ beforeAll(async () => {
   offered = Object.fromEntries(areas.map((a) => [a.id, a]));
 });
 
-afterEach(() => jest.useRealTimers());
-
-// waitFor moves a fake clock on as it polls (on the real one the stand-in's answers came only
-// after the test); its time limit is counted on that clock, so it is generous.
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   fileSystemFake.clear();
   alertsFake.clear();
   await dev('fail', undefined, 'DELETE');
 });
-
-const waitFor = (check: () => unknown) => waitForAnswer(check, { timeout: 20_000 });
 
 const TOWN = 'kizilyurt';
 const REGION = 'dagestan';
@@ -74,7 +60,8 @@ function serveDownload(id: string, answer?: Uint8Array | number) {
 async function open() {
   const onClose = jest.fn();
   const view = render(<OfflineMap visible onClose={onClose} />);
-  await waitFor(() => expect(screen.queryByText('Проверяем сервер…')).toBeNull());
+  // A boolean, so that a failed try does not print the whole tree.
+  await waitFor(() => expect(screen.queryByText('Проверяем сервер…') === null).toBe(true));
   return { ...view, onClose };
 }
 
@@ -143,7 +130,7 @@ test('an archive the server no longer lists gets a card that can only be removed
   ]);
   fireEvent.press(c.getByText('Удалить из телефона'));
   pressAlert('Удалить «Старый город»?', 'Удалить');
-  await waitFor(() => expect(screen.queryByLabelText('Старый город')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Старый город') === null).toBe(true));
   expect(fileSystemFake.get('offline-map/old-town.pmtiles')).toBeUndefined();
 });
 
