@@ -14,8 +14,8 @@ describe('map without WebGL', () => {
       await page.goto(MAP_TEST_URL);
       const frame = await mapFrame(page);
       assert.equal(await tierOf(frame), 'cpu');
-      await frame.waitForSelector('.leaflet-tile-pane canvas');
-      await page.waitForTimeout(2500);
+      await frame.waitForFunction(() => Number(document.body.dataset.cpuTiles) > 0);
+      await page.waitForTimeout(1000);
       assert.ok((await colours(page)) > 20, 'the map shows a picture');
       assert.deepEqual(outside, []);
     }));

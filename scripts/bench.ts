@@ -1,19 +1,22 @@
 // `npm run bench`: figures only, no pass/fail. The live driver state over realtime
-// (bench/liveState.bench.ts), background tracking's traffic per hour on the line
-// (benchTracking.ts), web bundle size, and the time from page load to the first screen in
-// headless Chromium (median of 5 runs).
+// (bench/liveState.bench.ts) and the map view's messages (bench/mapView.bench.ts), background
+// tracking's traffic per hour on the line (benchTracking.ts), web bundle size, the time from
+// page load to the first screen in headless Chromium (median of 5 runs), and the map's tiers
+// and archives (benchMaps.ts).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { startDevBackend } from '../devbackend/server';
 import { launchBrowser } from '../e2e/browser';
+import { benchMaps } from './benchMaps';
 import { benchTracking } from './benchTracking';
 import { buildWeb } from './buildWeb';
 import { serveWeb } from './webServer';
 
-const BACKEND_PORT = 54392;
-const WEB_PORT = 8092;
+// Settings, so that benchmarks of several worktrees can run side by side.
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT || 54392);
+const WEB_PORT = Number(process.env.BENCH_WEB_PORT || 8092);
 const RUNS = 5;
 
 function filesUnder(dir: string): string[] {
@@ -58,12 +61,14 @@ async function main() {
   const web = await serveWeb('dist-bench', WEB_PORT);
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await firstScreenMs(`http://127.0.0.1:${WEB_PORT}/`));
+  const maps = await benchMaps(`http://127.0.0.1:${WEB_PORT}`, backendUrl);
   web.close();
   await backend.close();
   console.log(`web bundle: ${js.length} JS file(s), ${(bytes / 1024).toFixed(1)} KiB`);
   console.log(
     `page load → first screen: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`,
   );
+  for (const line of maps) console.log(line);
 }
 
 main().catch((e) => {

@@ -54,6 +54,11 @@ export async function cpuMap(ctx: PageCtx): Promise<void> {
       // the first layer stays
     }
   }
+  // Drawn tiles are counted where the browser suite and the benchmark read them.
+  let drawn = 0;
+  layer.on?.('tileload', () => {
+    document.body.dataset.cpuTiles = String(++drawn);
+  });
   layer.addTo(ctx.map);
   document.body.dataset.tier = 'cpu';
 }
