@@ -1,6 +1,6 @@
 // Helpers of the map roads: the bare map page of the web build, the map frame inside it,
-// the tier it drew with, whether its canvas shows a picture, and every request that left
-// loopback.
+// the tier it drew with, whether its canvas shows a picture, every request that left
+// loopback, and a city archive put on the phone.
 import type { Frame, Page } from 'playwright-core';
 
 import { WEB_URL } from './session';
@@ -60,4 +60,27 @@ export async function colours(page: Page): Promise<number> {
   for (let i = 0; i < data.length; i += 4 * 7)
     seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
   return seen.size;
+}
+
+/**
+ * Puts the town's archive into the browser's own store as a finished download leaves it; the
+ * page must show the web build already.
+ */
+export async function keepTownOnPhone(page: Page, backendUrl: string): Promise<void> {
+  await page.evaluate(async (backend) => {
+    const manifest = await (await fetch(`${backend}/maps/offline/manifest.json`)).json();
+    const town = manifest.areas.find((a: { id: string }) => a.id === 'kizilyurt');
+    const bytes = await (await fetch(`${backend}/maps/${town.file}`)).arrayBuffer();
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('offline-map', { create: true });
+    const files: [string, BufferSource | string][] = [
+      ['kizilyurt.pmtiles', bytes],
+      ['areas.json', JSON.stringify({ kizilyurt: town })],
+    ];
+    for (const [name, data] of files) {
+      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await w.write(data);
+      await w.close();
+    }
+  }, backendUrl);
 }

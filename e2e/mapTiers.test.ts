@@ -5,32 +5,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { browserSuite } from './browserSuite';
-import { colours, MAP_TEST_URL, mapFrame, tierOf, watchOutside } from './mapPage';
+import { colours, keepTownOnPhone, MAP_TEST_URL, mapFrame, tierOf, watchOutside } from './mapPage';
 import { BACKEND_URL, dev } from './session';
 
 const { current, road } = browserSuite({ webgl: true });
-
-/** Puts the town's archive into the browser's own store as a finished download would. */
-async function keepTownOnPhone(): Promise<void> {
-  const { page } = current();
-  await page.goto(MAP_TEST_URL);
-  await page.evaluate(async (backend) => {
-    const manifest = await (await fetch(`${backend}/maps/offline/manifest.json`)).json();
-    const town = manifest.areas.find((a: { id: string }) => a.id === 'kizilyurt');
-    const bytes = await (await fetch(`${backend}/maps/${town.file}`)).arrayBuffer();
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle('offline-map', { create: true });
-    const files: [string, BufferSource | string][] = [
-      ['kizilyurt.pmtiles', bytes],
-      ['areas.json', JSON.stringify({ kizilyurt: town })],
-    ];
-    for (const [name, data] of files) {
-      const w = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await w.write(data);
-      await w.close();
-    }
-  }, BACKEND_URL);
-}
 
 describe('map tiers', () => {
   test('the GPU map draws the demo town with nothing fetched off this machine', () =>
@@ -67,7 +45,8 @@ describe('map tiers', () => {
 
   test('a city archive on the phone is drawn from the store when it holds the centre', () =>
     road('map-local', async (page) => {
-      await keepTownOnPhone();
+      await page.goto(MAP_TEST_URL);
+      await keepTownOnPhone(page, BACKEND_URL);
       await dev('fail', { path: '/maps/region.pmtiles', status: 503, times: null });
       await page.reload();
       const frame = await mapFrame(page);

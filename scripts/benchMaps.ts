@@ -2,10 +2,9 @@
 // to its first drawn vector tile for each drawing tier (the region on the GPU and on the CPU,
 // a city archive from the browser's own store on the GPU), the bytes the page read through the
 // app's bridge for that city's first screen, and the sizes of the archives it reads.
-import type { BrowserContext } from 'playwright-core';
-
 import { devClient } from '../devbackend/control/devClient';
 import { launchBrowser } from '../e2e/browser';
+import { keepTownOnPhone } from '../e2e/mapPage';
 
 const RUNS = 3;
 // After the first tile, the rest of the first screen is read within this time.
@@ -49,29 +48,6 @@ const INSTRUMENT = `(() => {
   });
 })();`;
 
-/** Puts the town's archive into the browser's store as a finished download leaves it. */
-async function keepTown(context: BrowserContext, webUrl: string, backendUrl: string) {
-  const page = await context.newPage();
-  await page.goto(`${webUrl}/__map-test`);
-  await page.evaluate(async (backend) => {
-    const manifest = await (await fetch(`${backend}/maps/offline/manifest.json`)).json();
-    const town = manifest.areas.find((a: { id: string }) => a.id === 'kizilyurt');
-    const bytes = await (await fetch(`${backend}/maps/${town.file}`)).arrayBuffer();
-    const dir = await (
-      await navigator.storage.getDirectory()
-    ).getDirectoryHandle('offline-map', { create: true });
-    for (const [name, data] of [
-      ['kizilyurt.pmtiles', bytes],
-      ['areas.json', JSON.stringify({ kizilyurt: town })],
-    ] as const) {
-      const out = await (await dir.getFileHandle(name, { create: true })).createWritable();
-      await out.write(data);
-      await out.close();
-    }
-  }, backendUrl);
-  await page.close();
-}
-
 async function oneRun(tier: Tier, webUrl: string, backendUrl: string): Promise<Run> {
   const dev = devClient(backendUrl);
   await dev('reset', {});
@@ -81,7 +57,12 @@ async function oneRun(tier: Tier, webUrl: string, backendUrl: string): Promise<R
   const browser = await launchBrowser({ webgl: tier !== 'cpu' });
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 820 } });
-    if (tier === 'local') await keepTown(context, webUrl, backendUrl);
+    if (tier === 'local') {
+      const setup = await context.newPage();
+      await setup.goto(`${webUrl}/__map-test`);
+      await keepTownOnPhone(setup, backendUrl);
+      await setup.close();
+    }
     await context.addInitScript({ content: INSTRUMENT });
     const page = await context.newPage();
     await page.goto(`${webUrl}/__map-test?markers=0`);
