@@ -19,4 +19,34 @@ describe('map without WebGL', () => {
       assert.ok((await colours(page)) > 20, 'the map shows a picture');
       assert.deepEqual(outside, []);
     }));
+
+  test('labels go onto the map as text, never as markup', () =>
+    road('map-labels', async (page) => {
+      await page.goto(`${MAP_TEST_URL}?markers=0`);
+      const frame = await mapFrame(page);
+      const label = '<b>Центр</b> & <img src=x onerror=alert(1)>';
+      await frame.evaluate((text) => {
+        const w = window as unknown as { update(d: unknown): void };
+        w.update({
+          markers: [{ lat: 43.2051, lng: 46.8688, kind: 'stop', label: text }],
+          route: [],
+          car: null,
+          follow: false,
+          pick: false,
+          night: false,
+          areas: [{ lat: 43.2033, lng: 46.8726, radius_km: 1, label: text }],
+          heat: [],
+          center: null,
+        });
+      }, label);
+      const area = frame.locator('.mx-area-label');
+      assert.equal(await area.textContent(), label);
+      assert.equal(
+        await frame.locator('.leaflet-marker-pane b, .leaflet-marker-pane img').count(),
+        0,
+      );
+      assert.ok(
+        (await frame.locator('.leaflet-marker-pane').textContent())?.includes('<b>Центр</b>'),
+      );
+    }));
 });
