@@ -1,7 +1,6 @@
 // The app's one text link: a quiet action drawn as words. `gold` for an action of the screen,
 // `muted` for the way out ("Выйти", "Позже"), `soft` for that way out on a dark screen,
-// `danger` for one that cannot be undone; `role`
-// "link" where it leaves the screen.
+// `danger` for one that cannot be undone; `role` "link" where it leaves the screen.
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { C } from './theme';
