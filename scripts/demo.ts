@@ -35,6 +35,8 @@ async function main() {
 Заявки на тарифы «Леди» и «Детский» (Профиль → Тарифы и настройки работы); решение модератора:
                curl -X POST ${backendUrl}/__dev/moderate -d '{"kind":"lady","decision":"approve"}'
                (kind "lady" или "child", decision "approve" или "reject" с "comment")
+Карты городов в телефоне и «Поправить карту»: вкладка «Профиль». Следующая скачка карты
+               на байт короче: curl -X POST ${backendUrl}/__dev/maps/short-archive -d '{"id":"kizilyurt"}'
 Остановить: Ctrl+C
 `);
 }
