@@ -1,5 +1,7 @@
-// Serves a built web bundle on loopback, with index.html for unknown paths.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Serves a built web bundle on loopback, with index.html for unknown paths. A bundle built for
+// one backend can be served for another: `backend` names the address the bundle was built
+// with and the one to serve in its place, swapped in every text file as it is served.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -17,8 +19,37 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
 };
 
-export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+/** Files that may carry the backend's address. */
+const TEXT = new Set(['.html', '.js', '.json', '.map']);
+
+export interface BackendSwap {
+  /** The address the bundle was built with. */
+  built: string;
+  /** The address to serve instead. */
+  served: string;
+}
+
+export interface WebServer extends Server {
+  /** The port it listens on (the one the OS picked, when asked for port 0). */
+  port: number;
+}
+
+export function serveWeb(
+  root: string,
+  port: number,
+  host = '127.0.0.1',
+  backend?: BackendSwap,
+): Promise<WebServer> {
   const base = normalize(root) + sep;
+  const swapped = new Map<string, Buffer>();
+  const swap = (file: string): Buffer => {
+    let body = swapped.get(file);
+    if (!body) {
+      body = Buffer.from(readFileSync(file, 'utf8').replaceAll(backend!.built, backend!.served));
+      swapped.set(file, body);
+    }
+    return body;
+  };
   const server = createServer((req, res) => {
     let path: string;
     try {
@@ -33,11 +64,20 @@ export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promis
     if (!file.startsWith(base) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(base, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (backend && backend.built !== backend.served && TEXT.has(extname(file))) {
+      res.writeHead(200, { 'Content-Type': type }).end(swap(file));
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, host, () => resolve(server));
+    server.listen(port, host, () => {
+      const address = server.address();
+      const actual = typeof address === 'object' && address ? address.port : port;
+      resolve(Object.assign(server, { port: actual }));
+    });
   });
 }
