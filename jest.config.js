@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo/android',
   roots: ['<rootDir>/src', '<rootDir>/devbackend', '<rootDir>/scripts', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setupAfterEnv.ts'],
+  // Stand-in suites do real network round trips; see test/setupAfterEnv.ts.
+  testTimeout: 30_000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
