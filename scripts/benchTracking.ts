@@ -74,6 +74,10 @@ function stubModule(name: string): string {
 
 /** Points the platform libraries at the fakes and stubs; answers the undo. */
 function installPlatformFakes(): () => void {
+  // The global React Native defines in every build; the app's modules read it when they load.
+  const g = globalThis as { __DEV__?: boolean };
+  const hadDev = '__DEV__' in g;
+  g.__DEV__ ??= true;
   const resolve = loader._resolveFilename;
   loader._resolveFilename = function (request, ...rest) {
     if (Object.hasOwn(FAKES, request)) return join(ROOT, FAKES[request]);
@@ -82,6 +86,7 @@ function installPlatformFakes(): () => void {
   };
   return () => {
     loader._resolveFilename = resolve;
+    if (!hadDev) delete g.__DEV__;
   };
 }
 
