@@ -1,8 +1,9 @@
 // `npm run bench`: figures only, no pass/fail. The live driver state over realtime
-// (bench/liveState.bench.ts) and the map view's messages (bench/mapView.bench.ts), background
-// tracking's traffic per hour on the line (benchTracking.ts), web bundle size, the time from
-// page load to the first screen in headless Chromium (median of 5 runs), and the map's tiers
-// and archives (benchMaps.ts).
+// (bench/liveState.bench.ts), the map view's messages (bench/mapView.bench.ts) and the working
+// screens (bench/liveWork.bench.tsx), background tracking's traffic per hour on the line
+// (benchTracking.ts), web bundle size, the time from page load to the first screen in headless
+// Chromium (median of 5 runs), the map's tiers and archives (benchMaps.ts), and from an offer
+// row to the offer card drawn (benchOffer.ts).
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -62,6 +63,11 @@ async function main() {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await firstScreenMs(`http://127.0.0.1:${WEB_PORT}/`));
   const maps = await benchMaps(`http://127.0.0.1:${WEB_PORT}`, backendUrl);
+  // The browser suites' helpers read where the stand-in and the build run when they load.
+  process.env.E2E_BACKEND_URL = backendUrl;
+  process.env.E2E_WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+  const { benchOfferLatency } = await import('./benchOffer');
+  const offerLatency = await benchOfferLatency();
   web.close();
   await backend.close();
   console.log(`web bundle: ${js.length} JS file(s), ${(bytes / 1024).toFixed(1)} KiB`);
@@ -69,6 +75,7 @@ async function main() {
     `page load → first screen: median ${median(times).toFixed(0)} ms over ${RUNS} runs (${times.map((t) => t.toFixed(0)).join(', ')})`,
   );
   for (const line of maps) console.log(line);
+  console.log(offerLatency);
 }
 
 main().catch((e) => {

@@ -7,7 +7,6 @@ import { api } from '@/backend/api';
 import { humanError } from '@/backend/failures/humanError';
 import { SUPABASE_URL, supabase } from '@/backend/client';
 import { useDriverState } from '@/hooks/useDriverState';
-import { useMyLocation } from '@/hooks/useMyLocation';
 import { OfflineScreen } from '@/maps/OfflineScreen';
 import { registerPush } from '@/services/notifications/registerPush';
 import { initVoice } from '@/services/voice';
@@ -52,8 +51,6 @@ export function AppInner() {
   const [nav, dispatch] = useWorkingNav(userId, state.active?.id ?? null);
   const inbox = useInboxCounts(userId !== null);
   useWorkLoops(userId, state);
-  // The offer dialog measures the approach from here.
-  const from = useMyLocation(state.driver?.online === true && state.active === null);
 
   const acceptConsent = useCallback(async () => {
     try {
@@ -135,7 +132,6 @@ export function AppInner() {
             <OfferDialog
               state={state}
               dismissed={nav.dismissedOffer}
-              from={from}
               onDismiss={(key) => dispatch({ type: 'dismissOffer', key })}
             />
           }

@@ -4,19 +4,21 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DriverState } from '@/hooks/useDriverState';
+import { useMyLocation } from '@/hooks/useMyLocation';
 import { C } from '@/ui/theme';
 import { acceptOffer, OfferCard, offerKey, skipOffer } from '@/work/offer';
 
 interface Props {
   state: DriverState;
   dismissed: string | null;
-  /** Where the approach is measured from. */
-  from: { lat: number; lng: number } | null;
   onDismiss: (key: string) => void;
 }
 
-export function OfferDialog({ state, dismissed, from, onDismiss }: Props) {
+export function OfferDialog({ state, dismissed, onDismiss }: Props) {
   const { offer, active, reload } = state;
+  // The slow feed while on the line and free: the approach is measured from it. Held here, so a
+  // new position redraws the dialog and not the screens below it.
+  const from = useMyLocation(state.driver?.online === true && active === null);
   const key = offer ? offerKey(offer) : null;
   const visible = offer !== null && active === null && key !== dismissed;
   const dismiss = () => {

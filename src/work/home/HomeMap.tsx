@@ -1,12 +1,16 @@
 // The home screen's map area: the map with the route and markers of the order or offer on
-// screen, the driver's status pill and the way to the full-screen navigator. It holds the own
-// position itself, so a new position redraws the map and not the whole screen.
+// screen, the passenger's spot, the night look and the demand heat, the driver's status pill,
+// the demand switch and the way to the full-screen navigator. It holds the own position and the
+// map's polls itself, so their news redraws the map and not the whole screen.
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMyLocation } from '@/hooks/useMyLocation';
+import { useDemand } from '@/maps/demand';
 import { MapView } from '@/maps/MapView';
+import { useNightMap } from '@/maps/night';
 import { useRoute } from '@/maps/route';
+import { usePassengerSpot } from '@/maps/spot';
 import { C } from '@/ui/theme';
 
 import { homeMarkers, routePoints, type MapScene } from './homeMap';
@@ -20,6 +24,9 @@ interface Props extends Omit<MapScene, 'own'> {
 
 export function HomeMap({ onOpenMap, ...scene }: Props) {
   const own = useMyLocation(true);
+  const spot = usePassengerSpot(scene.active?.id, scene.active?.status);
+  const night = useNightMap();
+  const demand = useDemand();
   const route = useRoute(routePoints({ ...scene, own }));
   const [height, setHeight] = useState(0);
   const online = scene.driver.online === true;
@@ -30,9 +37,11 @@ export function HomeMap({ onOpenMap, ...scene }: Props) {
           height={null}
           style={StyleSheet.absoluteFill}
           controlsBottom={CONTROLS_BOTTOM}
-          markers={homeMarkers({ ...scene, own })}
+          markers={homeMarkers({ ...scene, own, spot })}
           route={route?.geometry ?? null}
           car={own}
+          night={night}
+          heat={demand.points}
         />
       ) : null}
       <View
@@ -42,14 +51,33 @@ export function HomeMap({ onOpenMap, ...scene }: Props) {
         <View style={[styles.dot, { backgroundColor: online ? '#FFFFFF' : C.soft }]} />
         <Text style={styles.pillText}>{online ? 'На линии' : 'Не на линии'}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Карта на весь экран, навигатор"
-        onPress={onOpenMap}
-        style={[styles.navigator, { backgroundColor: C.white, borderColor: C.line }]}
-      >
-        <Text style={[styles.navigatorText, { color: C.text }]}>⛶ Навигатор</Text>
-      </Pressable>
+      <View style={styles.right}>
+        {scene.active ? null : (
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityState={{ checked: demand.show }}
+            onPress={demand.toggle}
+            style={[
+              styles.control,
+              demand.show
+                ? { backgroundColor: C.navy, borderColor: C.navy }
+                : { backgroundColor: C.white, borderColor: C.line },
+            ]}
+          >
+            <Text style={[styles.controlText, { color: demand.show ? C.gold : C.text }]}>
+              🔥 Спрос
+            </Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Карта на весь экран, навигатор"
+          onPress={onOpenMap}
+          style={[styles.control, { backgroundColor: C.white, borderColor: C.line }]}
+        >
+          <Text style={[styles.controlText, { color: C.text }]}>⛶ Навигатор</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -69,14 +97,7 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   pillText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800' },
-  navigator: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
-    borderRadius: 16,
-    borderWidth: 1,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-  },
-  navigatorText: { fontSize: 13, fontWeight: '800' },
+  right: { position: 'absolute', top: 12, right: 12, alignItems: 'flex-end', gap: 8 },
+  control: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 7 },
+  controlText: { fontSize: 13, fontWeight: '800' },
 });

@@ -97,6 +97,27 @@ describe('markers', () => {
       ],
     ],
     [
+      'the passenger 120 m from the pickup shows beside it',
+      {
+        active: order('accepted'),
+        activeCard: card(),
+        spot: { lat: 43.211, lng: 46.881, from_pickup_m: 120 },
+      },
+      [
+        ['pickup', null],
+        ['stop', '🙋'],
+      ],
+    ],
+    [
+      'the passenger at the pickup does not',
+      {
+        active: order('arrived'),
+        activeCard: card(),
+        spot: { lat: 43.21, lng: 46.88, from_pickup_m: 30 },
+      },
+      [['pickup', null]],
+    ],
+    [
       'errand mode without an order marks its place',
       { errandOn: true, driver: driver({ errand_lat: 43.3, errand_lng: 46.9 }) },
       [['stop', '🧭']],

@@ -18,7 +18,12 @@ export interface MapScene {
   stopIndex: number;
   own: Point | null;
   errandOn: boolean;
+  /** Where the passenger reported being, with the distance from the pickup. */
+  spot?: { lat: number; lng: number; from_pickup_m: number } | null;
 }
+
+/** The passenger shows apart from the pickup only when farther than this. */
+export const SPOT_APART_M = 30;
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const point = (lat: unknown, lng: unknown): Point | null =>
@@ -66,6 +71,10 @@ export function homeMarkers(s: MapScene): MapMarker[] {
   const pickup = card ? point(card.pickup_lat, card.pickup_lng) : null;
   const before = beforePickup(s.active);
   if (pickup && (before || s.offer)) markers.push({ ...pickup, kind: 'pickup' });
+  const spot = s.spot ? point(s.spot.lat, s.spot.lng) : null;
+  if (s.active && before && spot && (s.spot?.from_pickup_m ?? 0) > SPOT_APART_M) {
+    markers.push({ ...spot, kind: 'stop', label: '🙋' });
+  }
   if (s.active && !before) {
     stopsOf(card).forEach((st, i) => {
       const at = point(st.lat, st.lng);
