@@ -55,7 +55,6 @@ async function signedIn(page: Page, autoOffers: boolean): Promise<void> {
   await page.getByRole('button', { name: 'Выйти на линию' }).waitFor();
 }
 
-/** Drags the swipe control's knob to the end of its track. */
 const setOnlineCalls = async () =>
   ((await dev('requests')) as { path: string }[]).filter((r) => r.path.endsWith('/set_online'))
     .length;
@@ -77,15 +76,25 @@ async function swipeOnline(page: Page): Promise<void> {
   assert.fail('the swipe never reached the backend');
 }
 
+/** Drags the swipe control's knob, once it is back at rest, to the end of its track. */
 async function swipeOnce(page: Page): Promise<void> {
   const track = page.getByRole('button', { name: 'Выйти на линию' });
+  const knob = page.getByTestId('swipe-knob');
+  let at = await knob.boundingBox();
+  for (let still = false; !still;) {
+    await page.waitForTimeout(100);
+    const now = await knob.boundingBox();
+    still = !!at && !!now && now.x === at.x;
+    at = now;
+  }
   const box = await track.boundingBox();
-  assert.ok(box, 'the swipe control is drawn');
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 30, y);
+  assert.ok(box && at, 'the swipe control is drawn');
+  const y = at.y + at.height / 2;
+  const x0 = at.x + at.width / 2;
+  const x1 = box.x + box.width - at.width / 2;
+  await page.mouse.move(x0, y);
   await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1)
-    await page.mouse.move(box.x + 30 + ((box.width - 40) * i) / 10, y);
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y);
   await page.mouse.up();
 }
 
