@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { startDevBackend } from '../devbackend/server';
 import { launchBrowser } from '../e2e/browser';
 import { benchMaps } from './benchMaps';
+import { benchOfferLatency } from './benchOffer';
 import { benchTracking } from './benchTracking';
 import { buildWeb } from './buildWeb';
 import { serveWeb } from './webServer';
@@ -63,11 +64,10 @@ async function main() {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await firstScreenMs(`http://127.0.0.1:${WEB_PORT}/`));
   const maps = await benchMaps(`http://127.0.0.1:${WEB_PORT}`, backendUrl);
-  // The browser suites' helpers read where the stand-in and the build run when they load.
-  process.env.E2E_BACKEND_URL = backendUrl;
-  process.env.E2E_WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
-  const { benchOfferLatency } = await import('./benchOffer');
-  const offerLatency = await benchOfferLatency();
+  const offerLatency = await benchOfferLatency({
+    backend: backendUrl,
+    web: `http://127.0.0.1:${WEB_PORT}`,
+  });
   web.close();
   await backend.close();
   console.log(`web bundle: ${js.length} JS file(s), ${(bytes / 1024).toFixed(1)} KiB`);

@@ -1,8 +1,8 @@
 // The time from an offer row written on the stand-in to the offer card drawn in the browser
-// build, beside the stand-in's own round trip, its floor. Reads the stand-in and the web build
-// from E2E_BACKEND_URL and E2E_WEB_URL, as the browser suites do.
+// build, beside the stand-in's own round trip, its floor.
+import { devClient } from '../devbackend/control/devClient';
 import { launchBrowser, openPage } from '../e2e/browser';
-import { dev, openSignedIn } from '../e2e/session';
+import { openSignedIn, type Servers } from '../e2e/session';
 import { DEMO_DRIVER_PHONE } from '../test/harness/demo';
 
 const ROUNDS = 20;
@@ -12,12 +12,13 @@ function median(xs: number[]): number {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 }
 
-export async function benchOfferLatency(): Promise<string> {
+export async function benchOfferLatency(at: Servers): Promise<string> {
+  const dev = devClient(at.backend);
   await dev('reset', {});
   const browser = await launchBrowser();
   try {
     const { page } = await openPage(browser);
-    await openSignedIn(page, DEMO_DRIVER_PHONE);
+    await openSignedIn(page, DEMO_DRIVER_PHONE, at);
     await page.getByRole('button', { name: 'Выйти на линию' }).waitFor({ timeout: 30_000 });
     const drawn: number[] = [];
     const trips: number[] = [];
