@@ -4,12 +4,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { APPLICANT_PHONE as APPLICANT } from '../test/harness/demo';
 
 import { shot } from './browser';
 import { browserSuite } from './browserSuite';
+import { cameraPicture } from './camera';
 import { BACKEND_URL, dev, openSignedIn, signInSession } from './session';
 
 const DOCUMENTS = [
@@ -22,22 +21,6 @@ const DOCUMENTS = [
 ] as const;
 
 const { current, road } = browserSuite();
-
-/** A landscape JPEG larger than the upload limit, drawn by the browser itself. */
-async function cameraPicture(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 2400;
-    canvas.height = 1800;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    ctx.fillStyle = '#3d6fb6';
-    ctx.fillRect(0, 0, 2400, 1800);
-    ctx.fillStyle = '#f4f4f1';
-    ctx.fillRect(300, 300, 1800, 1200);
-    return canvas.toDataURL('image/jpeg', 0.9);
-  });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
-}
 
 declare global {
   interface Window {
@@ -112,6 +95,7 @@ describe('driver application', () => {
       assert.equal(await page.getByText('Не загружен').count(), 6);
       await shot(page, 'apply-checklist');
 
+      // Landscape and larger than the upload limit.
       const picture = await cameraPicture(page);
       for (const [type, title] of DOCUMENTS) {
         const chooser = page.waitForEvent('filechooser');

@@ -10,11 +10,13 @@ import type { DriverState } from '@/hooks/useDriverState';
 import { LockableScrollView } from '@/maps/MapView';
 import { C, s } from '@/ui/theme';
 import { offerKey, routeText } from '@/work/offer';
+import { LostItems } from '@/work/lostItem';
 import { useStopIndex } from '@/work/ride';
 import { useOfferSound } from '@/work/sound';
 
 import { GpsBanner } from './GpsBanner';
 import { HomeMap } from './HomeMap';
+import { OpenWindows } from './OpenWindows';
 import { MainBlock } from './MainBlock';
 import { useCancelledAlert } from './useCancelledAlert';
 import { useGoOnline } from './useGoOnline';
@@ -87,8 +89,22 @@ function HomeContent(p: HomeScreenProps & { driver: Driver }) {
       >
         <View style={[styles.grabber, { backgroundColor: C.line }]} />
         {tracking.gpsOff && !active ? <GpsBanner onPress={() => void tracking.turnOn()} /> : null}
-        <MainBlock state={state} busy={busy} goOnline={goOnline} goOffline={goOffline} />
+        <LostItems
+          lost={state.lost}
+          reload={() => void reload()}
+          open={homeWindows.windows.lostChat}
+          onOpen={homeWindows.openLostChat}
+        />
+        <MainBlock
+          state={state}
+          busy={busy}
+          goOnline={goOnline}
+          goOffline={goOffline}
+          onOpenPriority={() => homeWindows.show('priority')}
+          onOpenMoney={p.onOpenMoney}
+        />
       </LockableScrollView>
+      <OpenWindows driver={driver} dash={state.dash} polls={polls} windows={homeWindows} />
     </View>
   );
 }

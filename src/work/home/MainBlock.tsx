@@ -9,12 +9,15 @@ import { C, s } from '@/ui/theme';
 import { RideCard } from '@/work/ride';
 
 import { SheetOffer } from './SheetOffer';
+import { StatsRow } from './StatsRow';
 
 interface Props {
   state: DriverState;
   busy: boolean;
   goOnline: () => void;
   goOffline: () => void;
+  onOpenPriority: () => void;
+  onOpenMoney: () => void;
 }
 
 function dropOf(state: DriverState): { lat: number; lng: number } | null {
@@ -24,7 +27,8 @@ function dropOf(state: DriverState): { lat: number; lng: number } | null {
     : null;
 }
 
-export function MainBlock({ state, busy, goOnline, goOffline }: Props) {
+export function MainBlock(p: Props) {
+  const { state, busy, goOnline, goOffline } = p;
   const { driver, active, offer, next, reload } = state;
   if (!driver) return null;
   if (active) {
@@ -52,18 +56,20 @@ export function MainBlock({ state, busy, goOnline, goOffline }: Props) {
     );
   }
   if (offer) return <SheetOffer offer={offer} reload={reload} />;
-  if (driver.online === true) {
-    return (
-      <View style={styles.block}>
-        <Text style={[styles.waiting, { color: C.text }]}>
-          Ждём заказы. Новый придёт со звуком, даже если приложение свёрнуто.
-        </Text>
-        <Button label="Уйти с линии" ghost busy={busy} onPress={goOffline} />
-      </View>
-    );
-  }
   return (
-    <SwipeButton title="Выйти на линию" subtitle="Не на линии" busy={busy} onSwipe={goOnline} />
+    <View style={styles.block}>
+      <StatsRow dash={state.dash} onOpenPriority={p.onOpenPriority} onOpenMoney={p.onOpenMoney} />
+      {driver.online === true ? (
+        <>
+          <Text style={[styles.waiting, { color: C.text }]}>
+            Ждём заказы. Новый придёт со звуком, даже если приложение свёрнуто.
+          </Text>
+          <Button label="Уйти с линии" ghost busy={busy} onPress={goOffline} />
+        </>
+      ) : (
+        <SwipeButton title="Выйти на линию" subtitle="Не на линии" busy={busy} onSwipe={goOnline} />
+      )}
+    </View>
   );
 }
 
