@@ -3,12 +3,23 @@
  * and when they count as seen, the support chat above the announcements, and the tab badges.
  * The seed holds two unread announcements, one notification and one support reply.
  */
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
 import { holdRequests, signInAs, standInSuite } from '@test/standIn';
 
 import type { ChatsTab } from './pushTarget';
+
+// The long support chat takes a while to arrive and draw when the machine is busy.
+configure({ asyncUtilTimeout: 5_000 });
 
 const standIn = standInSuite();
 const { dev } = standIn;

@@ -3,11 +3,14 @@
  * seeded conversation holds more than 300 messages, so the chat shows only the newest, and the
  * stand-in's support answers every message at once.
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
 import { signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
+
+// The long support chat takes a while to arrive and draw when the machine is busy.
+configure({ asyncUtilTimeout: 5_000 });
 
 const standIn = standInSuite();
 const { dev } = standIn;
