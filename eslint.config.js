@@ -28,6 +28,7 @@ const wrappers = {
   'expo-file-system/legacy': ['src/maps/offline/offlineFiles.ts'],
   'expo-haptics': ['src/ui/haptics.ts'],
   'expo-audio': ['src/work/sound/orderAudio.ts'],
+  'expo-clipboard': ['src/ui/clipboard.ts'],
 };
 
 const restricted = Object.entries(wrappers).map(([name, files]) => ({

@@ -19,6 +19,7 @@ jest.mock('expo-file-system', () => require('./fakes/fileSystem'));
 jest.mock('expo-file-system/legacy', () => require('./fakes/fileSystem'));
 jest.mock('expo-haptics', () => require('./fakes/haptics'));
 jest.mock('expo-audio', () => require('./fakes/audio'));
+jest.mock('expo-clipboard', () => require('./fakes/clipboard'));
 // The native provider measures nothing under jest; the library's own mock gives fixed insets.
 jest.mock(
   'react-native-safe-area-context',

@@ -152,10 +152,10 @@ export const ACCOUNT_TABLES: Record<string, TableDef> = {
     defaults: () => ({ status: 'needed', comment: '' }),
   },
   vehicle_reports: {
-    columns: ['id', 'driver_id', 'photos', 'status', 'created_at'],
+    columns: ['id', 'driver_id', 'photos', 'status', 'comment', 'created_at'],
     key: ['id'],
     policy: readOwn('driver_id'),
-    defaults: () => ({ status: 'pending', ...created() }),
+    defaults: () => ({ status: 'pending', comment: '', ...created() }),
   },
   name_change_requests: {
     columns: ['id', 'driver_id', 'name', 'comment', 'status', 'created_at'],

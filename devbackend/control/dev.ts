@@ -13,11 +13,16 @@
 // (liveWork/onlineRefusals.ts).
 // Settings: POST moderate {kind, decision, comment?, driverId?} decides a tariff request
 // (account/moderation.ts).
+// The home screen's warnings (liveWork/urgentDev.ts), each with driverId?: POST break
+// {minutes?, reason?}; POST documents {osago?, license?} (days from today); POST photo-report
+// {state: "late" | "soon" | "pending" | "approved" | "rejected", comment?}; POST legal {state:
+// "needed" | "grace" | "approved" | "rejected", days?, comment?}.
 import { devModerate } from '../account/moderation';
 import { normalisePhone } from '../protocol/auth';
 import { bytes, empty, json, jsonBody, type DevRequest, type Reply } from '../protocol/http';
 import { devAutoOffers, devEndOrder, devOffer, devSelfie } from '../liveWork/devCalls';
 import { devOnlineRefusal } from '../liveWork/onlineRefusals';
+import { devBreak, devDocuments, devLegal, devPhotoReport } from '../liveWork/urgentDev';
 import { handleMapsDev } from '../maps/mapsDev';
 import { armLocationFlag } from '../liveWork/locationFlags';
 import { matchesAll, parseQuery } from '../protocol/postgrestQuery';
@@ -180,6 +185,14 @@ export function handleDev(state: BackendState, req: DevRequest, sub: string): Re
       return devOnlineRefusal(state, jsonBody(req));
     case 'POST moderate':
       return devModerate(state, jsonBody(req));
+    case 'POST break':
+      return devBreak(state, jsonBody(req));
+    case 'POST documents':
+      return devDocuments(state, jsonBody(req));
+    case 'POST photo-report':
+      return devPhotoReport(state, jsonBody(req));
+    case 'POST legal':
+      return devLegal(state, jsonBody(req));
     case 'POST location/mock_location':
       return armLocationFlag(state, 'mock_location', jsonBody(req));
     case 'POST location/offline':

@@ -144,11 +144,19 @@ function gateDriver(now: Date, id: string, phone: string, name: string, plate: s
   return { ...demoDriver(now), id, phone: `+${phone}`, name, plate, rating: 4.8 };
 }
 
+/** The areas' seeds together; a table that two areas seed holds the rows of both. */
+function mergeSeeds(...areas: Record<string, Row[]>[]): Record<string, Row[]> {
+  const all: Record<string, Row[]> = {};
+  for (const area of areas) {
+    for (const [table, rows] of Object.entries(area)) all[table] = [...(all[table] ?? []), ...rows];
+  }
+  return all;
+}
+
 export function seedTables(now: Date): Record<string, Row[]> {
   const [p1, p2, p3] = SEED.passengerIds;
   return {
-    ...seedLiveWork(now),
-    ...seedAccount(now),
+    ...mergeSeeds(seedLiveWork(now), seedAccount(now)),
     drivers: [
       demoDriver(now),
       gateDriver(now, SEED.blockedId, SEED.blockedPhone, 'Ибрагим Алиев', 'В456ОР 05'),

@@ -9,10 +9,22 @@ const DAY_MS = 86_400_000;
 const GRACE_DAYS = 30;
 const LEGAL_KINDS = ['self_employed', 'ip'];
 
+/** The driver's newest row of a table with `created_at`. */
+export function newestOf(rows: Row[], driverId: unknown): Row | undefined {
+  return rows
+    .filter((r) => r.driver_id === driverId)
+    .sort((a, b) => Date.parse(String(b.created_at)) - Date.parse(String(a.created_at)))[0];
+}
+
+/** The driver's newest photo report as the moderator left it; without one, the last approved. */
 const myLastReport: RpcFunction = {
   params: [],
   run(ctx) {
     const driver = callingDriver(ctx);
+    const sent = newestOf(rowsOf(ctx.db, 'vehicle_reports'), driver.id);
+    if (sent) {
+      return { status: sent.status, created_at: sent.created_at, comment: sent.comment ?? '' };
+    }
     const at = driver.last_report_at;
     if (typeof at !== 'string') return null;
     return { status: 'approved', created_at: at, due_at: iso(Date.parse(at) + 7 * DAY_MS) };
@@ -44,17 +56,11 @@ const submitShiftSelfie: RpcFunction = {
   },
 };
 
-function latestLegal(rows: Row[], driverId: unknown): Row | undefined {
-  return rows
-    .filter((r) => r.driver_id === driverId)
-    .sort((a, b) => Date.parse(String(b.created_at)) - Date.parse(String(a.created_at)))[0];
-}
-
 const myLegal: RpcFunction = {
   params: [],
   run(ctx) {
     const driver = callingDriver(ctx);
-    const sent = latestLegal(rowsOf(ctx.db, 'legal_submissions'), driver.id);
+    const sent = newestOf(rowsOf(ctx.db, 'legal_submissions'), driver.id);
     const graceStart = Date.parse(String(driver.legal_grace_start));
     const status = sent ? String(sent.status) : 'none';
     return {

@@ -7,6 +7,7 @@ import {
   type FunctionContext,
 } from '../protocol/functionTypes';
 import { reverseGeocode } from '../maps/reverseGeocode';
+import { bookFinishedRide } from './orderLedger';
 import { movePriority, rule } from './priority';
 import { PLACES } from './places';
 import { driverOf, isNumber, kmBetween, rowsOf, type LatLng } from './rows';
@@ -62,6 +63,7 @@ const finishTrip: EdgeFunction = (ctx) => {
     price_final: order.price_final ?? order.price_quoted,
     waiting_since: null,
   });
+  bookFinishedRide(ctx.db, order);
   const driver = driverOf(ctx.db, String(order.driver_id));
   movePriority(ctx.db, driver, rule(ctx.db, 'pts_done', 1), 'done');
   return { status: 200, body: finishResult(order) };

@@ -3,6 +3,7 @@
 import type { Db } from '../data/db';
 import { SEED } from '../data/seed';
 import type { Row } from '../data/tableDef';
+import { bookFinishedRide } from './orderLedger';
 import { geoPoint, insertRow, iso, nextNumber, rowsOf } from './rows';
 
 export const OFFER_SECONDS = 30;
@@ -107,6 +108,7 @@ export function endOrder(db: Db, orderId: string, status: 'done' | 'cancelled'):
       finished_at: now,
       price_final: order.price_final ?? order.price_quoted,
     });
+    bookFinishedRide(db, order);
   } else {
     Object.assign(order, { status, cancel_reason: 'passenger', offered_to: null });
   }

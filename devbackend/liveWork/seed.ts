@@ -4,6 +4,7 @@
 import { SEED } from '../data/seed';
 import type { Row } from '../data/tableDef';
 import { CHAT_SEED, seedChats } from './chatSeed';
+import { ledgerRows } from './orderLedger';
 import { DEFAULT_RULES } from './rules';
 import { geoPoint } from './rows';
 
@@ -149,13 +150,32 @@ function offers(now: number): Row[] {
 
 const at = (now: number, ago: number) => new Date(now - ago).toISOString();
 
+/** What each ride done in the past booked on the wallet; the airport ride was an errand one. */
+function pastLedger(orders: Row[]): Row[] {
+  const rows: Row[] = [];
+  for (const o of orders) {
+    if (o.status !== 'done') continue;
+    const errand =
+      o.order_no === 3
+        ? [{ type: 'commission', amount: -1_300, note: 'Доплата «По делам» 2%' }]
+        : [];
+    rows.push(...ledgerRows(o, String(o.finished_at), errand));
+  }
+  return rows.map((r, i) => ({
+    ...r,
+    id: `00000000-0000-4000-e000-${String(i + 1).padStart(12, '0')}`,
+  }));
+}
+
 export function seedLiveWork(nowDate: Date): Record<string, Row[]> {
   const now = nowDate.getTime();
   const driver = SEED.demoDriverId;
   const lostOrder = orderId(3);
+  const orders = PAST.map((r) => pastOrder(r, now));
   return {
     service_rules: Object.entries(DEFAULT_RULES).map(([key, value]) => ({ key, value })),
-    orders: PAST.map((r) => pastOrder(r, now)),
+    orders,
+    driver_transactions: pastLedger(orders),
     order_offers: offers(now),
     ...seedChats(nowDate, orderId(2), lostOrder),
     priority_log: [

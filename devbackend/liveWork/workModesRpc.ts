@@ -37,7 +37,7 @@ const setErrand: RpcFunction = {
       errand_address: address,
       errand_until: iso(Date.now() + ERRAND.hours * 3_600_000),
     });
-    return undefined;
+    return { left_today: ERRAND.per_day - usedToday(ctx.db, driver.id) };
   },
 };
 

@@ -12,12 +12,16 @@ import { C, s } from '@/ui/theme';
 import { offerKey, routeText } from '@/work/offer';
 import { LostItems } from '@/work/lostItem';
 import { useStopIndex } from '@/work/ride';
+import { usePostTrip } from '@/work/postTrip';
 import { useOfferSound } from '@/work/sound';
 
 import { GpsBanner } from './GpsBanner';
 import { HomeMap } from './HomeMap';
 import { OpenWindows } from './OpenWindows';
 import { MainBlock } from './MainBlock';
+import { PanelWindows } from './panels/PanelWindows';
+import { SheetBanner } from './panels/SheetBanner';
+import { SheetPanels } from './panels/SheetPanels';
 import { useCancelledAlert } from './useCancelledAlert';
 import { useGoOnline } from './useGoOnline';
 import { useHomeWindows } from './useHomeWindows';
@@ -58,6 +62,7 @@ function HomeContent(p: HomeScreenProps & { driver: Driver }) {
 
   useOfferSound(offer ? offerKey(offer) : null, offer ? routeText(offer.order) : null);
   useCancelledAlert(state.cancelled, state.clearCancelled);
+  const postTrip = usePostTrip(state);
 
   // The shell hands a lost item to open once; the screen keeps it and tells the shell.
   const [takenLost, setTakenLost] = useState<string | number | null>(null);
@@ -88,7 +93,24 @@ function HomeContent(p: HomeScreenProps & { driver: Driver }) {
         keyboardShouldPersistTaps="handled"
       >
         <View style={[styles.grabber, { backgroundColor: C.line }]} />
+        {state.loadError ? (
+          <SheetBanner
+            dark
+            title="📶 Нет связи с сервером — пробуем снова. Включён VPN? Выключите его"
+            text="Нажатия «На месте», «Поехали», «Завершить» не потеряются — отправятся сами, когда появится интернет."
+          />
+        ) : null}
         {tracking.gpsOff && !active ? <GpsBanner onPress={() => void tracking.turnOn()} /> : null}
+        <SheetPanels
+          driver={driver}
+          dash={state.dash}
+          active={active}
+          polls={polls}
+          onLegal={() => homeWindows.show('legal')}
+          onSelfie={() => homeWindows.show('selfie')}
+          onReport={p.onOpenReport}
+          reload={reload}
+        />
         <LostItems
           lost={state.lost}
           reload={() => void reload()}
@@ -102,9 +124,18 @@ function HomeContent(p: HomeScreenProps & { driver: Driver }) {
           goOffline={goOffline}
           onOpenPriority={() => homeWindows.show('priority')}
           onOpenMoney={p.onOpenMoney}
+          errandOn={errandOn}
+          errandFee={polls.errandFee}
+          onOpenErrand={() => homeWindows.show('errand')}
         />
       </LockableScrollView>
       <OpenWindows driver={driver} dash={state.dash} polls={polls} windows={homeWindows} />
+      <PanelWindows
+        windows={homeWindows}
+        postTrip={postTrip}
+        setLegal={polls.setLegal}
+        reload={reload}
+      />
     </View>
   );
 }

@@ -7,9 +7,11 @@ import { Button } from '@/ui/Button';
 import { SwipeButton } from '@/ui/SwipeButton';
 import { C, s } from '@/ui/theme';
 import { RideCard } from '@/work/ride';
+import { PerksCard, WorkModes } from '@/work/workModes';
 
 import { SheetOffer } from './SheetOffer';
 import { StatsRow } from './StatsRow';
+import { timeOf } from './useHomePolls';
 
 interface Props {
   state: DriverState;
@@ -18,6 +20,9 @@ interface Props {
   goOffline: () => void;
   onOpenPriority: () => void;
   onOpenMoney: () => void;
+  errandOn: boolean;
+  errandFee: number | null;
+  onOpenErrand: () => void;
 }
 
 function dropOf(state: DriverState): { lat: number; lng: number } | null {
@@ -59,6 +64,17 @@ export function MainBlock(p: Props) {
   return (
     <View style={styles.block}>
       <StatsRow dash={state.dash} onOpenPriority={p.onOpenPriority} onOpenMoney={p.onOpenMoney} />
+      <PerksCard refreshKey={Number(state.dash?.today_count ?? 0)} />
+      <WorkModes
+        driver={driver}
+        active={active}
+        offer={offer}
+        errandOn={p.errandOn}
+        errandFee={p.errandFee}
+        pauseUntil={timeOf(driver.pause_until)}
+        onOpenErrand={p.onOpenErrand}
+        reload={reload}
+      />
       {driver.online === true ? (
         <>
           <Text style={[styles.waiting, { color: C.text }]}>

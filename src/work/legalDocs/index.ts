@@ -1,0 +1,2 @@
+// The carrier documents form, opened from the home screen and the profile menu.
+export { LegalDocs, type LegalDocsProps } from './LegalDocs';
