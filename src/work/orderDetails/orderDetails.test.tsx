@@ -11,7 +11,6 @@ import { clipboardFake } from '@test/fakes/clipboard';
 
 import {
   factRows,
-  foldCash,
   kmText,
   priceRows,
   rideLength,
