@@ -35,12 +35,13 @@ export function UrgentAlerts({ now, onLegal, onSelfie, onReport, ...inputs }: Ur
       {cards.map((c) => {
         const tint = colours(c.tone);
         const onPress = c.action && !c.button ? act[c.action] : undefined;
+        // A card without a tap of its own is a plain view, so a button inside it stays usable.
+        const Card = onPress ? Pressable : View;
         return (
-          <Pressable
+          <Card
             key={c.key}
             accessibilityRole={onPress ? 'button' : undefined}
             accessibilityLiveRegion={c.urgent ? 'assertive' : undefined}
-            disabled={!onPress}
             onPress={onPress}
             style={[styles.card, { backgroundColor: tint.bg, borderColor: tint.border }]}
           >
@@ -49,7 +50,7 @@ export function UrgentAlerts({ now, onLegal, onSelfie, onReport, ...inputs }: Ur
             {c.button && c.action ? (
               <Button small ghost label={c.button} onPress={act[c.action]} style={styles.button} />
             ) : null}
-          </Pressable>
+          </Card>
         );
       })}
     </View>

@@ -1,3 +1,3 @@
 // The home screen's must-act cards.
 export { UrgentAlerts, type UrgentAlertsProps } from './UrgentAlerts';
-export { type DocWarning } from './urgentCards';
+export { dateTimeText, type DocWarning } from './urgentCards';

@@ -8,7 +8,7 @@ import { StyleSheet } from 'react-native';
 import { C } from '@/ui/theme';
 
 import { UrgentAlerts } from './UrgentAlerts';
-import { REJECTED_SHOWN_MS, urgentCards, type UrgentInputs } from './urgentCards';
+import { dateTimeText, REJECTED_SHOWN_MS, urgentCards, type UrgentInputs } from './urgentCards';
 
 const NOW = new Date(2026, 4, 5, 12, 0).getTime();
 const HOUR = 3_600_000;
@@ -154,9 +154,7 @@ describe('which card for which inputs', () => {
       title: 'Фотоотчёт просрочен',
       action: 'report',
     });
-    expect(late.text).toBe(
-      `Срок: ${new Date(due).toLocaleString('ru-RU')}. Нажмите, чтобы сделать.`,
-    );
+    expect(late.text).toBe(`Срок: ${dateTimeText(due)}. Нажмите, чтобы сделать.`);
   });
 
   test('the rejected window ends 72 hours after the report', () => {
@@ -240,4 +238,8 @@ describe('the cards drawn', () => {
     expect(card('⏸ Перерыв до 13:00')?.props.accessibilityLiveRegion).toBe('assertive');
     expect(card('ОСАГО: срок истекает через 5 дн.')?.props.accessibilityLiveRegion).toBeUndefined();
   });
+});
+
+test('dates read as day, month, year, hours and minutes', () => {
+  expect(dateTimeText(new Date(2026, 11, 27, 8, 5, 40).getTime())).toBe('27.12.2026, 08:05');
 });

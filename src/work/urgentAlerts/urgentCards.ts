@@ -50,6 +50,17 @@ const BREAK_REASONS: Readonly<Record<string, string>> = {
 const LOW_PRIORITY =
   'Приоритет опустился до 0. После перерыва выполняйте заказы, чтобы поднять его.';
 
+/** A moment as the Russian date and time without seconds: "27.12.2026, 08:56". */
+export function dateTimeText(ms: number): string {
+  return new Date(ms).toLocaleString('ru-RU', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
 export function breakReasonText(reason: string | null): string {
   return (reason && BREAK_REASONS[reason]) || LOW_PRIORITY;
 }
@@ -140,7 +151,7 @@ export function urgentCards(p: UrgentInputs, now: number): UrgentCard[] {
     );
   }
   if (p.reportLate && p.lastReport?.status !== 'pending') {
-    const due = p.reportDue === null ? '' : new Date(p.reportDue).toLocaleString('ru-RU');
+    const due = p.reportDue === null ? '' : dateTimeText(p.reportDue);
     cards.push(
       card({
         key: 'report-late',

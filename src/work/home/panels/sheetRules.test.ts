@@ -4,6 +4,7 @@
  * UTC+3, the nearest service city and the return-city and shift lines.
  */
 import type { City, Driver } from '@/backend/api/records';
+import { dateTimeText } from '@/work/urgentAlerts';
 
 import type { LegalStatus, SelfieStatus } from '../homeRecords';
 import {
@@ -118,7 +119,7 @@ describe('reminders', () => {
     expect(item).toEqual({
       key: 'report-soon',
       title: 'Скоро нужен фотоотчёт',
-      text: `Срок: ${new Date(due).toLocaleString('ru-RU')}. Нажмите, чтобы сделать.`,
+      text: `Срок: ${dateTimeText(due)}. Нажмите, чтобы сделать.`,
       tap: 'report',
     });
   });

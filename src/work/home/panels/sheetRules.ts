@@ -6,7 +6,7 @@ import type { City, Driver } from '@/backend/api/records';
 import { hhmm, timeOf } from '@/ui/clock';
 
 import type { LegalStatus, SelfieStatus } from '../homeRecords';
-import type { DocWarning } from '@/work/urgentAlerts';
+import { dateTimeText, type DocWarning } from '@/work/urgentAlerts';
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -194,7 +194,7 @@ export function reminderItems(p: ReminderInputs, now: number): ReminderItem[] {
     items.push({
       key: 'report-soon',
       title: 'Скоро нужен фотоотчёт',
-      text: `Срок: ${new Date(report.due).toLocaleString('ru-RU')}. Нажмите, чтобы сделать.`,
+      text: `Срок: ${dateTimeText(report.due)}. Нажмите, чтобы сделать.`,
       tap: 'report',
     });
   }
