@@ -42,3 +42,11 @@ export async function orderIn(
 export function patchRows(dev: Dev, table: string, filter: string, patch: Row): Promise<unknown> {
   return dev(`rows/${table}?${filter}`, patch, 'PATCH');
 }
+
+/** What a driver's wallet holds on the stand-in now: the sum of their wallet entries. */
+export async function walletBalance(dev: Dev, driverId: string): Promise<number> {
+  const rows = await dev<Row[]>(`rows/driver_transactions`);
+  return rows
+    .filter((r) => r.driver_id === driverId)
+    .reduce((sum, r) => sum + (Number(r.amount) || 0), 0);
+}

@@ -7,6 +7,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderAccountScreen, type AccountScreen } from '@test/accountScreen';
+import { walletBalance } from '@test/harness/arrange';
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
 import { signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
@@ -318,7 +319,7 @@ describe('leaving', () => {
     await dev('rows/driver_transactions', {
       driver_id: userId,
       type: 'payout',
-      amount: -212900,
+      amount: -(await walletBalance(dev, userId)),
       note: '',
     });
     await press('Удалить аккаунт', 'button');

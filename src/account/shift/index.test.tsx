@@ -5,6 +5,7 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { walletBalance } from '@test/harness/arrange';
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
 import { signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
@@ -171,10 +172,11 @@ describe('the purchase', () => {
   });
 
   test('a wallet short of the price is told why, and the card keeps its options', async () => {
+    // Left with 129 ₽, short of the 300 ₽ shift.
     await dev('rows/driver_transactions', {
       driver_id: userId,
       type: 'payout',
-      amount: -200_000,
+      amount: 12_900 - (await walletBalance(dev, userId)),
       note: '',
     });
     const onChanged = showCard();

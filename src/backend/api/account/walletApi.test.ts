@@ -7,9 +7,12 @@
 import { read, rpcCall } from '@test/harness/wire';
 import { wireSuite, type WireCase } from '@test/wireSuite';
 
-const { SEED } =
+const { SEED, seedTables } =
   require('../../../../devbackend/data/seed') as typeof import('../../../../devbackend/data/seed');
 const DRIVER = SEED.demoDriverId;
+/** The demo driver's wallet entries as the stand-in seeds them, and what they add up to. */
+const LEDGER = seedTables(new Date()).driver_transactions.filter((t) => t.driver_id === DRIVER);
+const BALANCE = LEDGER.reduce((sum, t) => sum + Number(t.amount), 0);
 /** How PostgREST answers a call of a function it has no match for. */
 const noFunction = (args: string) => ({
   code: 'PGRST202',
@@ -26,7 +29,7 @@ const CASES: WireCase[] = [
     method: 'myWallet',
     call: () => api.myWallet(),
     sent: () => [rpcCall('my_wallet')],
-    answer: () => expect.objectContaining({ withdrawable: 212900, min: 10000, pending: 0 }),
+    answer: () => expect.objectContaining({ withdrawable: BALANCE, min: 10000, pending: 0 }),
   },
   {
     method: 'topupInfo',
@@ -91,8 +94,8 @@ const CASES: WireCase[] = [
     ],
     effect: (_id, answer) => {
       const r = answer as { rows: unknown[]; total: number };
-      expect(r.rows).toHaveLength(8);
-      expect(r.total).toBe(212900);
+      expect(r.rows).toHaveLength(LEDGER.length);
+      expect(r.total).toBe(BALANCE);
     },
     empty: { rows: [], total: 0 },
   },
@@ -100,7 +103,7 @@ const CASES: WireCase[] = [
     method: 'walletHistory',
     call: () => api.walletHistory(7),
     sent: () => [rpcCall('driver_wallet_history', { p_days: 7 })],
-    answer: () => expect.objectContaining({ balance: 212900, items: expect.any(Array) }),
+    answer: () => expect.objectContaining({ balance: BALANCE, items: expect.any(Array) }),
   },
 ];
 

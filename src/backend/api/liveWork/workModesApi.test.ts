@@ -20,7 +20,7 @@ const CASES: WireCase[] = [
     sent: () => [
       rpcCall('set_errand', { p_lat: 42.8167, p_lng: 47.6523, p_address: 'Аэропорт Уйташ' }),
     ],
-    answer: () => null,
+    answer: () => ({ left_today: 1 }),
     effect: async () => {
       expect(await api.driver(me)).toMatchObject({
         errand_address: 'Аэропорт Уйташ',

@@ -47,11 +47,6 @@ async function signedIn() {
   await screen.findByRole('button', { name: 'Выйти на линию' });
 }
 
-// The whole shell runs its loops against the stand-in: under a loaded machine a test takes a
-// while, so it waits for what it expects instead of a fixed time.
-const SLOW = { timeout: 10_000 };
-jest.setTimeout(60_000);
-
 describe('warnings raised through the stand-in', () => {
   test('carrier documents, a break, documents, a late report and the selfie each show their card', async () => {
     await dev('legal', { state: 'needed' });
@@ -67,7 +62,7 @@ describe('warnings raised through the stand-in', () => {
       'Водительское удостоверение: срок истёк — выйти на линию нельзя',
       'Фотоотчёт просрочен',
     ]) {
-      expect(await screen.findByText(title, {}, SLOW)).toBeTruthy();
+      expect(await screen.findByText(title)).toBeTruthy();
     }
     expect(screen.getByText(/^⏸ Перерыв до \d\d:\d\d$/)).toBeTruthy();
     expect(
@@ -84,7 +79,7 @@ describe('warnings raised through the stand-in', () => {
   test('a break raised while shown appears with the reloaded driver', async () => {
     await signedIn();
     await dev('break', { minutes: 20, reason: 'speeding' });
-    expect(await screen.findByText(/^⏸ Перерыв до/, {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText(/^⏸ Перерыв до/)).toBeTruthy();
     expect(
       screen.getByText(
         'Частые превышения скорости с пассажиром. Пожалуйста, соблюдайте скоростной режим.',
@@ -105,7 +100,7 @@ describe('reminders and banners', () => {
     await dev('legal', { state: 'grace', days: 2.5 });
     await dev('photo-report', { state: 'pending' });
     await signedIn();
-    fireEvent.press(await screen.findByText('⚠️ Напоминания: 2', {}, SLOW));
+    fireEvent.press(await screen.findByText('⚠️ Напоминания: 2'));
     expect(screen.getByText('📄 Загрузите документы перевозчика: осталось 3 дн.')).toBeTruthy();
     expect(screen.getByText('⏳ Фотоотчёт на проверке')).toBeTruthy();
   });
@@ -115,16 +110,14 @@ describe('reminders and banners', () => {
     await signedIn();
     const banner = await screen.findByText(
       /^Выставлены в Дербент: заказы межгорода туда со всего текущего города/,
-      {},
-      SLOW,
     );
     fireEvent.press(banner);
     const returnCity = async () =>
       (await dev<{ id: string; return_to_city: unknown }[]>('rows/drivers')).find(
         (d) => d.id === me,
       )?.return_to_city;
-    await waitFor(async () => expect(await returnCity()).toBeNull(), SLOW);
-    await waitFor(() => expect(screen.queryByText(/^Выставлены в Дербент/)).toBeNull(), SLOW);
+    await waitFor(async () => expect(await returnCity()).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/^Выставлены в Дербент/)).toBeNull());
   });
 });
 
@@ -134,7 +127,7 @@ describe('work modes and the end of a ride', () => {
     fireEvent(screen.getByRole('button', { name: 'Выйти на линию' }), 'accessibilityAction', {
       nativeEvent: { actionName: 'activate' },
     });
-    fireEvent.press(await screen.findByRole('button', { name: '🧭 По делам' }, SLOW));
+    fireEvent.press(await screen.findByRole('button', { name: '🧭 По делам' }));
     expect(await screen.findByText('Едете по своим делам — зарабатывайте по пути')).toBeTruthy();
     fireEvent.press(screen.getByText('Закрыть'));
     await waitFor(() =>
@@ -150,12 +143,12 @@ describe('work modes and the end of a ride', () => {
       { status: 'riding', driver_id: me, offered_to: null },
       'PATCH',
     );
-    await screen.findByText('Навигатор', {}, SLOW);
+    await screen.findByText('Навигатор');
     await dev('end-order', { orderId: order.id, status: 'done' });
-    expect(await screen.findByText('Оцените пассажира', {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText('Оцените пассажира')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('4 из 5'));
     fireEvent.press(screen.getByRole('button', { name: 'Отправить' }));
-    expect(await screen.findByText(/^Поездка №\d+$/, {}, SLOW)).toBeTruthy();
+    expect(await screen.findByText(/^Поездка №\d+$/)).toBeTruthy();
     expect(await screen.findByText('Клиент заплатил наличными')).toBeTruthy();
     const log = await dev<{ path: string; body: { p_stars: number } }[]>('requests');
     expect(
