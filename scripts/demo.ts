@@ -37,6 +37,15 @@ async function main() {
                (kind "lady" или "child", decision "approve" или "reject" с "comment")
 Карты городов в телефоне и «Поправить карту»: вкладка «Профиль». Следующая скачка карты
                на байт короче: curl -X POST ${backendUrl}/__dev/maps/short-archive -d '{"id":"kizilyurt"}'
+Предупреждения на главном экране (каждое — своя карточка):
+               curl -X POST ${backendUrl}/__dev/break -d '{"minutes":30,"reason":"speeding"}'
+               (reason "too_many_cancels", "speeding" или null; minutes 0 — снять)
+               curl -X POST ${backendUrl}/__dev/documents -d '{"osago":3,"license":-1}'
+               curl -X POST ${backendUrl}/__dev/photo-report -d '{"state":"late"}'
+               (state "late", "soon", "pending", "approved" или "rejected" с "comment")
+               curl -X POST ${backendUrl}/__dev/legal -d '{"state":"needed"}'
+               (state "needed", "grace" с "days", "approved" или "rejected" с "comment")
+               curl -X POST ${backendUrl}/__dev/selfie -d '{"verdict":"required"}'
 Остановить: Ctrl+C
 `);
 }
