@@ -2,7 +2,7 @@
 // screen shares, and the points of each screen that shows it, asked at once and every minute
 // while the flag is on. An answer that comes after the flag went off or the screen closed is
 // dropped; a failed one keeps the points shown.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { api } from '@/backend/api';
 import type { DemandPoint } from '@/backend/api/records';
@@ -10,29 +10,28 @@ import type { DemandPoint } from '@/backend/api/records';
 export const DEMAND_POLL_MS = 60_000;
 
 let shown = false;
-const listeners = new Set<(on: boolean) => void>();
+const listeners = new Set<() => void>();
 
 function toggleDemand(): void {
   shown = !shown;
-  for (const fn of [...listeners]) fn(shown);
+  for (const fn of [...listeners]) fn();
+}
+
+function subscribe(onChange: () => void): () => void {
+  listeners.add(onChange);
+  return () => {
+    listeners.delete(onChange);
+  };
+}
+
+/** Whether the demand layer is on, without asking for its points. */
+export function useDemandShown(): boolean {
+  return useSyncExternalStore(subscribe, () => shown);
 }
 
 export function useDemand(): { show: boolean; toggle: () => void; points: DemandPoint[] } {
-  const [show, setShow] = useState(shown);
+  const show = useDemandShown();
   const [points, setPoints] = useState<DemandPoint[]>([]);
-
-  useEffect(() => {
-    const hear = (on: boolean) => {
-      setShow(on);
-      if (!on) setPoints([]);
-    };
-    listeners.add(hear);
-    // A flip between the first drawing and this subscription is not missed.
-    hear(shown);
-    return () => {
-      listeners.delete(hear);
-    };
-  }, []);
 
   useEffect(() => {
     if (!show) return undefined;
@@ -50,6 +49,8 @@ export function useDemand(): { show: boolean; toggle: () => void; points: Demand
     return () => {
       live = false;
       clearInterval(timer);
+      // Switched on again later, the layer starts without the old points.
+      setPoints([]);
     };
   }, [show]);
 

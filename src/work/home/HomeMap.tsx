@@ -2,7 +2,7 @@
 // screen, the passenger's spot, the night look and the demand heat, the driver's status pill,
 // the demand switch and the way to the full-screen navigator. It holds the own position and the
 // map's polls itself, so their news redraws the map and not the whole screen.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMyLocation } from '@/hooks/useMyLocation';
@@ -10,24 +10,33 @@ import { useDemand } from '@/maps/demand';
 import { MapView } from '@/maps/MapView';
 import { useNightMap } from '@/maps/night';
 import { useRoute } from '@/maps/route';
-import { usePassengerSpot } from '@/maps/spot';
+import type { City, RouteResult } from '@/backend/api/records';
+import type { PassengerSpot } from '@/maps/spot';
 import { C } from '@/ui/theme';
 
 import { homeMarkers, routePoints, type MapScene } from './homeMap';
+import { returnArea } from './panels/sheetRules';
 
 /** The map's own controls keep this far above the sheet's edge. */
 const CONTROLS_BOTTOM = 34;
 
-interface Props extends Omit<MapScene, 'own'> {
+interface Props extends Omit<MapScene, 'own' | 'spot'> {
+  /** The passenger's reported position, asked by the screen for its sheet too. */
+  spot: PassengerSpot | null;
+  /** The return city and the service cities, for the outline of the city it leads from. */
+  returnTo: string | null;
+  cities: readonly City[];
   onOpenMap: () => void;
+  /** Hears each new road route, which the sheet's progress strip shows. */
+  onRoute: (route: RouteResult | null) => void;
 }
 
-export function HomeMap({ onOpenMap, ...scene }: Props) {
+export function HomeMap({ onOpenMap, onRoute, returnTo, cities, ...scene }: Props) {
   const own = useMyLocation(true);
-  const spot = usePassengerSpot(scene.active?.id, scene.active?.status);
   const night = useNightMap();
   const demand = useDemand();
   const route = useRoute(routePoints({ ...scene, own }));
+  useEffect(() => onRoute(route ?? null), [route, onRoute]);
   const [height, setHeight] = useState(0);
   const online = scene.driver.online === true;
   return (
@@ -37,11 +46,12 @@ export function HomeMap({ onOpenMap, ...scene }: Props) {
           height={null}
           style={StyleSheet.absoluteFill}
           controlsBottom={CONTROLS_BOTTOM}
-          markers={homeMarkers({ ...scene, own, spot })}
+          markers={homeMarkers({ ...scene, own })}
           route={route?.geometry ?? null}
           car={own}
           night={night}
           heat={demand.points}
+          areas={returnArea(returnTo, cities, own)}
         />
       ) : null}
       <View

@@ -5,9 +5,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Driver } from '@/backend/api/records';
+import type { Driver, RouteResult } from '@/backend/api/records';
 import type { DriverState } from '@/hooks/useDriverState';
 import { LockableScrollView } from '@/maps/MapView';
+import { usePassengerSpot } from '@/maps/spot';
 import { C, s } from '@/ui/theme';
 import { offerKey, routeText } from '@/work/offer';
 import { LostItems } from '@/work/lostItem';
@@ -20,6 +21,7 @@ import { HomeMap } from './HomeMap';
 import { OpenWindows } from './OpenWindows';
 import { MainBlock } from './MainBlock';
 import { PanelWindows } from './panels/PanelWindows';
+import { RideProgress } from './panels/RideProgress';
 import { SheetBanner } from './panels/SheetBanner';
 import { SheetPanels } from './panels/SheetPanels';
 import { useCancelledAlert } from './useCancelledAlert';
@@ -63,6 +65,8 @@ function HomeContent(p: HomeScreenProps & { driver: Driver }) {
   useOfferSound(offer ? offerKey(offer) : null, offer ? routeText(offer.order) : null);
   useCancelledAlert(state.cancelled, state.clearCancelled);
   const postTrip = usePostTrip(state);
+  const spot = usePassengerSpot(active?.id, active?.status);
+  const [route, setRoute] = useState<RouteResult | null>(null);
 
   // The shell hands a lost item to open once; the screen keeps it and tells the shell.
   const [takenLost, setTakenLost] = useState<string | number | null>(null);
@@ -85,7 +89,11 @@ function HomeContent(p: HomeScreenProps & { driver: Driver }) {
         offer={offer}
         stopIndex={stopIndex}
         errandOn={errandOn}
+        spot={spot}
+        returnTo={state.dash?.return_to_city ?? null}
+        cities={polls.cities}
         onOpenMap={p.onOpenMap}
+        onRoute={setRoute}
       />
       <LockableScrollView
         style={[styles.sheet, { backgroundColor: C.ivory, maxHeight: tall ? '62%' : '55%' }]}
@@ -93,6 +101,7 @@ function HomeContent(p: HomeScreenProps & { driver: Driver }) {
         keyboardShouldPersistTaps="handled"
       >
         <View style={[styles.grabber, { backgroundColor: C.line }]} />
+        <RideProgress active={active} route={route} spot={spot} stopIndex={stopIndex} />
         {state.loadError ? (
           <SheetBanner
             dark

@@ -3,6 +3,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DriverState } from '@/hooks/useDriverState';
+import { useDemandShown } from '@/maps/demand';
 import { Button } from '@/ui/Button';
 import { SwipeButton } from '@/ui/SwipeButton';
 import { C, s } from '@/ui/theme';
@@ -35,6 +36,7 @@ function dropOf(state: DriverState): { lat: number; lng: number } | null {
 export function MainBlock(p: Props) {
   const { state, busy, goOnline, goOffline } = p;
   const { driver, active, offer, next, reload } = state;
+  const demandShown = useDemandShown();
   if (!driver) return null;
   if (active) {
     return (
@@ -75,6 +77,11 @@ export function MainBlock(p: Props) {
         onOpenErrand={p.onOpenErrand}
         reload={reload}
       />
+      {demandShown ? (
+        <Text style={s.muted}>
+          Пятна на карте — где за последний час заказывали такси. Чем краснее, тем больше заказов.
+        </Text>
+      ) : null}
       {driver.online === true ? (
         <>
           <Text style={[styles.waiting, { color: C.text }]}>

@@ -14,6 +14,7 @@ import {
   nearestCity,
   reminderItems,
   reportTimes,
+  returnArea,
   returnCityText,
   selfieExpired,
   shiftText,
@@ -210,6 +211,15 @@ describe('the return city', () => {
     const list = [city('А', 0.05, 20), city('Б', 0.02, 20), city('В', 0.02, 20)];
     expect(nearestCity(list, own)?.name).toBe('Б');
     expect(nearestCity(list, null)).toBeNull();
+  });
+
+  test('the map outlines the nearest city with its way home, only while a return city is set', () => {
+    const list = [city('Махачкала', 0.05, 20)];
+    expect(returnArea('Дербент', list, own)).toEqual([
+      { lat: 43.05, lng: 47, radius_km: 20, label: 'Махачкала → Дербент' },
+    ]);
+    expect(returnArea(null, list, own)).toEqual([]);
+    expect(returnArea('Дербент', list, null)).toEqual([]);
   });
 
   test('the banner names the city, or the current one without a city', () => {

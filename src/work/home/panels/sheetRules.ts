@@ -3,6 +3,7 @@
 // documents about to expire (counted in UTC+3 whatever the phone's zone), the nearest service
 // city for the return-city banner, and the paid shift. Pure functions of what the screen holds.
 import type { City, Driver } from '@/backend/api/records';
+import type { MapArea } from '@/maps/MapView';
 import { hhmm, timeOf } from '@/ui/clock';
 
 import type { LegalStatus, SelfieStatus } from '../homeRecords';
@@ -109,6 +110,25 @@ export function nearestCity(
     }
   }
   return best;
+}
+
+/** The outline of the city whose intercity orders lead back home, or none. */
+export function returnArea(
+  returnTo: string | null | undefined,
+  cities: readonly City[],
+  own: { lat: number; lng: number } | null,
+): MapArea[] {
+  const city = returnTo ? nearestCity(cities, own) : null;
+  return city
+    ? [
+        {
+          lat: city.lat,
+          lng: city.lng,
+          radius_km: city.radius_km,
+          label: `${city.name} → ${returnTo}`,
+        },
+      ]
+    : [];
 }
 
 export function returnCityText(returnTo: string, city: City | null): string {
