@@ -24,6 +24,6 @@ export async function cameraPicture(page: Page, width = 2400, height = 1800): Pr
 /** Presses `button` and picks `picture` in the picker it opens. */
 export async function photograph(page: Page, button: string, picture: Buffer): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
+  await page.getByRole('button', { name: button, exact: true }).click();
   await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: picture });
 }

@@ -39,10 +39,14 @@ export async function swipeOnline(page: Page): Promise<void> {
   assert.fail('the swipe never reached the backend');
 }
 
-/** Drags the swipe control's knob, once it is back at rest, to the end of its track. */
+/**
+ * Drags the swipe control's knob, once it is back at rest, to the end of its track. The sheet
+ * may hold cards above it, so the control is scrolled into sight first.
+ */
 async function swipeOnce(page: Page): Promise<void> {
   const track = page.getByRole('button', { name: 'Выйти на линию' });
   const knob = page.getByTestId('swipe-knob');
+  await track.scrollIntoViewIfNeeded();
   let at = await knob.boundingBox();
   for (let still = false; !still;) {
     await page.waitForTimeout(100);
