@@ -1,7 +1,8 @@
 /**
  * Figures of the live driver state over loopback with realtime: how fast an offer written
- * on the backend is published and in how many requests, how many requests an idle driver
- * makes per minute, and how many driver publications a position-only change causes.
+ * on the backend is published and in how many requests, beside the stand-in's own round trip
+ * measured in the same run (its floor), how many requests an idle driver makes per minute, and
+ * how many driver publications a position-only change causes.
  */
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
 import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
@@ -81,9 +82,18 @@ async function stopped(live: LiveDriverState) {
   });
 }
 
+/** One read through the app's client, answered by the stand-in: the floor of every load. */
+async function roundTripMs(): Promise<number> {
+  const t0 = performance.now();
+  const { error } = await supabase.from('tariffs').select('code').limit(1);
+  if (error) throw error;
+  return performance.now() - t0;
+}
+
 test('an offer written on the backend, until the live state publishes it', async () => {
   await dev('reset', {});
   const live = await started();
+  const floor: number[] = [];
   const ms: number[] = [];
   const trips: number[] = [];
   for (let i = 0; i < 20; i++) {
@@ -94,12 +104,16 @@ test('an offer written on the backend, until the live state publishes it', async
     await until(() => live.getValues().offer?.order.id === order.id);
     ms.push(performance.now() - t0);
     trips.push((await requests()).filter((r) => !r.path.startsWith('/__dev/')).length);
+    await sleep(100);
+    floor.push(await roundTripMs());
   }
   await stopped(live);
+  const offer = median(ms);
+  const trip = median(floor);
   figures.push(
-    `offer → published: median ${median(ms).toFixed(1)} ms, ${median(trips)} requests (median of 20; min ${Math.min(...trips)}, max ${Math.max(...trips)})`,
+    `offer → published: median ${offer.toFixed(1)} ms, ${median(trips)} requests (median of 20; min ${Math.min(...trips)}, max ${Math.max(...trips)}); the stand-in's round trip median ${trip.toFixed(1)} ms — ${(offer / trip).toFixed(1)} round trips`,
   );
-});
+}, 30_000);
 
 test.each([
   ['off the line', false],
