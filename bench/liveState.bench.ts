@@ -113,7 +113,7 @@ test('an offer written on the backend, until the live state publishes it', async
   figures.push(
     `offer → published: median ${offer.toFixed(1)} ms, ${median(trips)} requests (median of 20; min ${Math.min(...trips)}, max ${Math.max(...trips)}); the stand-in's round trip median ${trip.toFixed(1)} ms — ${(offer / trip).toFixed(1)} round trips`,
   );
-}, 30_000);
+});
 
 test.each([
   ['off the line', false],
