@@ -1,7 +1,9 @@
 // Shown when no driver record could be loaded for a reason other than no network.
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { C, s } from '@/ui/theme';
+import { Button } from '@/ui/Button';
+import { TextLink } from '@/ui/TextLink';
+import { C } from '@/ui/theme';
 
 interface Props {
   error: string;
@@ -18,16 +20,8 @@ export function LoadErrorScreen({ error, onRetry, onSignOut }: Props) {
         Не удалось загрузить данные
       </Text>
       <Text style={{ color: C.soft, fontSize: 14, lineHeight: 20 }}>{error}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={s.btn}>
-        <Text style={s.btnText}>Повторить</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="link"
-        onPress={onSignOut}
-        style={{ alignSelf: 'center', padding: 10 }}
-      >
-        <Text style={{ color: C.soft, fontSize: 15 }}>Выйти</Text>
-      </Pressable>
+      <Button label="Повторить" onPress={onRetry} />
+      <TextLink label="Выйти" tone="soft" role="link" onPress={onSignOut} />
     </View>
   );
 }
