@@ -3,7 +3,7 @@
 // a record or a caller; a screen left over from another sign-in uploads nothing.
 import { readLocalBytes } from '@/backend/api/localFileBytes';
 import { supabase } from '@/backend/client';
-import { signedInUserId } from '@/backend/session/signedInUserId';
+import { signedInUserId } from '@/backend/session/sessionUser';
 
 /**
  * Uploads the picture at `localUri` as "<user id>/<name>-<ms>.jpg" and gives that path.

@@ -3,18 +3,25 @@
 import { ScrollView, Text } from 'react-native';
 
 import type { Driver } from '@/backend/api/records';
+import { supabase } from '@/backend/client';
+import { TextLink } from '@/ui/TextLink';
 import { s } from '@/ui/theme';
 
 import { documentStatus } from './documentStatus';
 import { DOCUMENT_TYPES } from './documentTypes';
 import { DocumentRow } from './DocumentRow';
-import { SignOutLink } from './SignOutLink';
 import { useDocumentUpload } from './useDocumentUpload';
 import { useDriverDocuments } from './useDriverDocuments';
 
 interface Props {
   userId: string;
   driver: Driver;
+}
+
+/** "Выйти": the shell shows the sign-in screen once the session ends. */
+function signOut(): void {
+  // The local session is dropped even when the backend cannot be told.
+  supabase.auth.signOut().catch(() => undefined);
 }
 
 export function DocumentChecklist({ userId, driver }: Props) {
@@ -47,7 +54,7 @@ export function DocumentChecklist({ userId, driver }: Props) {
           onTake={() => void upload(type)}
         />
       ))}
-      <SignOutLink />
+      <TextLink label="Выйти" onPress={signOut} role="link" />
     </ScrollView>
   );
 }
