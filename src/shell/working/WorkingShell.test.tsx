@@ -1,13 +1,14 @@
 /**
  * The working screens in the whole shell against the stand-in backend: the offer dialog with its
- * showing key, accepting and skipping, the navigator following the active order, and the chats
- * badge.
+ * showing key, accepting and skipping, the navigator following the active order, the chats
+ * badge, and where a tapped notification leads.
  */
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
 import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
+import { notificationsFake } from '@test/fakes/notifications';
 
 const standIn = standInSuite();
 const { dev } = standIn;
@@ -182,5 +183,33 @@ describe('chats badge', () => {
     foreground();
     expect(await screen.findByRole('tab', { name: 'Чаты, непрочитанных: 5' })).toBeTruthy();
     expect(screen.getByText('5')).toBeTruthy();
+  });
+});
+
+describe('tapped notifications', () => {
+  const tab = (name: RegExp) => screen.findByRole('tab', { name, selected: true });
+
+  test('support opens its chat above the announcements, which stay unseen until shown', async () => {
+    await signedIn();
+    await dev('requests', undefined, 'DELETE');
+    act(() => notificationsFake.tap({ type: 'support' }, 'shell-support'));
+    await screen.findByText('Выплата уйдёт сегодня до 18:00');
+    expect(await tab(/^Чаты/)).toBeTruthy();
+    expect(await sent('/rest/v1/rpc/inbox_seen')).toBe(0);
+    expect(await sent('/rest/v1/rpc/my_announcements')).toBe(0);
+
+    fireEvent.press(screen.getByLabelText('Закрыть'));
+    await screen.findByText('🟡 Новый тариф «Комфорт»');
+    await waitFor(async () => expect(await sent('/rest/v1/rpc/inbox_seen')).toBe(1));
+  });
+
+  test('a lost item opens its chat on the home screen, from another tab', async () => {
+    await signedIn();
+    fireEvent.press(screen.getByRole('tab', { name: 'Деньги' }));
+    await tab(/^Деньги/);
+    act(() => notificationsFake.tap({ type: 'lost', itemId: '1' }, 'shell-lost'));
+    expect(await tab(/^Заказы/)).toBeTruthy();
+    await screen.findByText('Посмотрите, пожалуйста');
+    expect(screen.getByText('Забытая вещь')).toBeTruthy();
   });
 });

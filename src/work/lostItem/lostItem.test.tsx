@@ -192,15 +192,22 @@ describe('the cards on the home screen', () => {
     return { reload };
   }
 
-  test('"Нашёл" answers the case once, however quickly it is pressed twice, then reloads', async () => {
-    const { reload } = cards([seededCase()]);
-    expect(screen.getByText('Проверьте салон и багажник.')).toBeTruthy();
-    fireEvent.press(screen.getByText('Нашёл'));
-    fireEvent.press(screen.getByLabelText('Нашёл'));
-    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
-    expect(await sent('respond_lost_item')).toEqual([{ p_id: CASE, p_found: true }]);
-    expect(standIn.backend.db.tables.lost_items[0].status).toBe('found');
-  });
+  test.each([
+    ['Нашёл', true, 'found'],
+    ['Не нашёл', false, 'not_found'],
+  ])(
+    '"%s" answers the case once, however quickly it is pressed twice, then reloads',
+    async (button, found, status) => {
+      const { reload } = cards([seededCase()]);
+      expect(screen.getByText('Проверьте салон и багажник.')).toBeTruthy();
+      fireEvent.press(screen.getByText(button));
+      fireEvent.press(screen.getByLabelText(button));
+      await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+      expect(await sent('respond_lost_item')).toEqual([{ p_id: CASE, p_found: found }]);
+      expect(standIn.backend.db.tables.lost_items[0].status).toBe(status);
+      expect(alertsFake.shown).toEqual([]);
+    },
+  );
 
   test('an answer the backend refuses is alerted', async () => {
     await dev(`rows/lost_items?id=eq.${CASE}`, { status: 'found' }, 'PATCH');
