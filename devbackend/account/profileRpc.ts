@@ -10,7 +10,9 @@ export const SHIFT_OPTIONS = [
   { hours: 12, price: 30000 },
   { hours: 24, price: 50000 },
 ];
-const DISPUTE_DAYS = 7;
+/** A rating of at most 4 stars may be disputed within 30 days, once. */
+const DISPUTE_DAYS = 30;
+const DISPUTE_MAX_STARS = 4;
 const DAY = 86_400_000;
 
 function profile(db: Db, userId: string): Row {
@@ -123,10 +125,9 @@ export const PROFILE_RPC: Record<string, RpcFunction> = {
       const row = rating(ctx.db, requireUser(ctx), ctx.body.p_order);
       const reason = nonEmptyText(ctx.body.p_text);
       if (!reason) throw refuse('empty_text');
-      if (row.dispute_status !== 'none') throw refuse('dispute_not_allowed');
-      if (Date.now() - Date.parse(String(row.created_at)) > DISPUTE_DAYS * DAY) {
-        throw refuse('rating_too_late');
-      }
+      const late = Date.now() - Date.parse(String(row.created_at)) >= DISPUTE_DAYS * DAY;
+      const open = row.dispute_status === 'none' && Number(row.stars) <= DISPUTE_MAX_STARS;
+      if (late || !open) throw refuse('dispute_not_allowed');
       Object.assign(row, { dispute_status: 'pending', dispute_text: reason });
       return { order_id: row.order_id, dispute_status: row.dispute_status };
     },

@@ -3,6 +3,7 @@
 // `SEED` is read only inside the functions: the core seed imports this file first.
 import { SEED } from '../data/seed';
 import type { Row } from '../data/tableDef';
+import { profileRatings, seedProfile } from './profileSeed';
 import { seedSettings } from './settingsSeed';
 
 const HOUR = 3_600_000;
@@ -239,6 +240,7 @@ function profile(now: Date): Record<string, Row[]> {
     driver_ratings: [
       rating(r1, 5, 2 * DAY, 'Спасибо, отличная поездка'),
       rating(r2, 3, DAY, 'Грубил'),
+      ...profileRatings(now),
     ],
     blocked_people: [
       {
@@ -301,6 +303,7 @@ export function seedAccount(now: Date): Record<string, Row[]> {
     ...seatTrips(now, driver),
     ...profile(now),
     ...seedSettings(now),
+    ...seedProfile(now),
     preorders: preorders(now, driver),
     preorder_windows: [
       {

@@ -86,6 +86,8 @@ export const SETTINGS_RPC: Record<string, RpcFunction> = {
       const userId = requireUser(ctx);
       const driver = driverOf(ctx.db, userId);
       const photos = photoPaths(userId, ctx.body.p_photos);
+      const childCar = codeList(driver.allowed_tariffs).includes('child');
+      if (childCar && !photos.child_seat) throw refuse('photo_missing_child_seat');
       const waiting = rowsOf(ctx.db, 'vehicle_reports').some(
         (r) => r.driver_id === userId && r.status === 'pending',
       );

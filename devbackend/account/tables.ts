@@ -1,6 +1,7 @@
 // Tables of the driver account, preorders and seat trips. Drivers read their own rows; every
 // change goes through a server function, as on the real project.
 import { now, publicRead, type Row, type RowPolicy, type TableDef } from '../data/tableDef';
+import { PROFILE_TABLES } from './profileTables';
 
 /** The owner reads; nobody writes through the REST interface. */
 function readOwn(column: string): RowPolicy {
@@ -30,6 +31,7 @@ const WALLET_REQUEST_COLUMNS = [
 ];
 
 export const ACCOUNT_TABLES: Record<string, TableDef> = {
+  ...PROFILE_TABLES,
   wallet_requests: {
     columns: WALLET_REQUEST_COLUMNS,
     key: ['id'],

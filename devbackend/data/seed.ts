@@ -1,5 +1,5 @@
 // The seeded demo: an approved driver with a known phone, a new applicant, three approved
-// drivers who each meet one access gate, one who must take a selfie first, passengers, cities and tariffs. Ids are fixed so
+// drivers who each meet one access gate, one who must take a selfie first, one with a child seat, passengers, cities and tariffs. Ids are fixed so
 // tests can refer to them.
 import { seedAccount } from '../account/seed';
 import { SETTINGS_TARIFFS } from '../account/settingsSeed';
@@ -26,6 +26,9 @@ export const SEED = {
   /** Approved, with no valid pre-shift selfie: going on the line asks for one. */
   selfieId: '00000000-0000-4000-a000-000000000006',
   selfiePhone: '79000000006',
+  /** Approved, with the car admitted to the child tariff: the photo report asks for the seat. */
+  childSeatId: '00000000-0000-4000-a000-000000000007',
+  childSeatPhone: '79000000007',
   passengerIds: [
     '00000000-0000-4000-b000-000000000001',
     '00000000-0000-4000-b000-000000000002',
@@ -68,6 +71,7 @@ export function seedUsers(now: Date): AuthUser[] {
     user(SEED.noConsentId, SEED.noConsentPhone),
     user(SEED.updateId, SEED.updatePhone),
     user(SEED.selfieId, SEED.selfiePhone),
+    user(SEED.childSeatId, SEED.childSeatPhone),
   ];
 }
 
@@ -165,6 +169,11 @@ export function seedTables(now: Date): Record<string, Row[]> {
       {
         ...gateDriver(now, SEED.selfieId, SEED.selfiePhone, 'Шамиль Курбанов', 'М654ТУ 05'),
         last_selfie_at: null,
+      },
+      {
+        ...gateDriver(now, SEED.childSeatId, SEED.childSeatPhone, 'Мурад Алиев', 'Р505РР 05'),
+        allowed_tariffs: ['econom', 'comfort', 'child'],
+        car: 'Toyota Camry, чёрный',
       },
     ],
     passengers: [

@@ -218,6 +218,12 @@ const setReturnCity: RpcFunction = {
   },
 };
 
+/** Drivers who entered this driver's invitation code. */
+function invitedBy(db: Db, driverId: string): number {
+  const own = rowsOf(db, 'ref_codes').find((c) => c.driver_id === driverId)?.code;
+  return own ? rowsOf(db, 'redemptions').filter((r) => r.code === own).length : 0;
+}
+
 const driverPerks: RpcFunction = {
   params: [],
   run(ctx) {
@@ -240,8 +246,9 @@ const driverPerks: RpcFunction = {
       newbie_until: null,
       ref_bonus: 100_000,
       ref_rides: 20,
-      invited: 0,
+      invited: invitedBy(ctx.db, String(driver.id)),
       has_referrer: (ctx.db.tables.redemptions ?? []).some((r) => r.driver_id === driver.id),
+      done_total: done.length,
     };
   },
 };

@@ -1,6 +1,7 @@
 // Seed rows of live work (offers, orders, rides, chats, support), made fresh on every start and reset.
 // The demo driver has a short history: rides done today and before, a cancelled one, answered
 // and missed offers, a lost-item case with unread messages, a support chat and inbox news.
+import { PROFILE_SEED } from '../account/profileSeed';
 import { SEED } from '../data/seed';
 import type { Row } from '../data/tableDef';
 import { CHAT_SEED, seedChats } from './chatSeed';
@@ -173,7 +174,9 @@ export function seedLiveWork(nowDate: Date): Record<string, Row[]> {
   const lostOrder = orderId(3);
   const orders = PAST.map((r) => pastOrder(r, now));
   return {
-    service_rules: Object.entries(DEFAULT_RULES).map(([key, value]) => ({ key, value })),
+    service_rules: Object.entries({ ...DEFAULT_RULES, ...PROFILE_SEED.prayerOffsets }).map(
+      ([key, value]) => ({ key, value }),
+    ),
     orders,
     driver_transactions: pastLedger(orders),
     order_offers: offers(now),

@@ -16,6 +16,8 @@ export const NO_CONSENT_PHONE = plus(SEED.noConsentPhone);
 export const UPDATE_PHONE = plus(SEED.updatePhone);
 /** An approved driver without a valid pre-shift selfie. */
 export const SELFIE_PHONE = plus(SEED.selfiePhone);
+/** An approved driver whose car is admitted to the child tariff. */
+export const CHILD_SEAT_PHONE = plus(SEED.childSeatPhone);
 
 /** The code the stand-in accepts unless started with another. */
 export const DEMO_CODE = DEFAULT_OTP_CODE;

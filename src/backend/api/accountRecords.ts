@@ -68,6 +68,22 @@ export interface ModerationRequest {
   created_at: string;
 }
 
+/** The driver's active car, from `vehicles`. */
+export interface Vehicle {
+  make: string | null;
+  model: string | null;
+  color: string | null;
+  plate: string | null;
+}
+
+/** Who the profile's header names: the profile's full name and the user's phone, as stored. */
+export interface ProfileHeader {
+  /** Empty when the profile has none or cannot be read. */
+  name: string;
+  /** The digits the user signed in with, empty when there are none. */
+  phone: string;
+}
+
 /** A row of `partner_offers`. */
 export interface PartnerOffer {
   id: Id;

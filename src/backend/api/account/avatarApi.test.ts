@@ -134,4 +134,19 @@ describe('profile picture', () => {
     expect(stored()).toEqual([]);
     expect(profilePath()).toBeNull();
   });
+
+  // The path comes back from the profile row: whatever it says, only the user's own folder
+  // is ever asked to delete anything.
+  test.each([
+    ['another user', `${SEED.applicantId}/avatar-1.jpg`],
+    ['a folder that only begins like the own one', `${DRIVER}x/avatar-1.jpg`],
+    ['a path outside every folder', 'avatar-1.jpg'],
+  ])('an old path of %s is left alone', async (_case, foreign) => {
+    for (const change of [uploadLater, () => api.removeAvatar()]) {
+      await patchRows('profiles', `id=eq.${DRIVER}`, { avatar_path: foreign });
+      await dev('requests', undefined, 'DELETE');
+      await change();
+      expect((await sent()).map((s) => s.method)).not.toContain('DELETE');
+    }
+  });
 });

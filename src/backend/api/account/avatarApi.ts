@@ -1,7 +1,9 @@
 // Facade methods of the profile picture. The picture lies in the public bucket `avatars`
 // under the signed-in user's folder; the backend keeps its path in `profiles.avatar_path`.
 // A new picture is uploaded before the path moves to it, and the old object is removed only
-// after, so a failure leaves at worst an unused object, never a path without a picture.
+// after, so a failure leaves at worst an unused object, never a path without a picture. The old
+// path is read back from the profile, so it is removed only when it lies in the signed-in
+// user's own folder: a path pointing elsewhere is never deleted.
 import { readLocalBytes } from '@/backend/api/localFileBytes';
 import { rpc } from '@/backend/api/rpc';
 import { sessionUserId } from '@/backend/session/sessionUser';
@@ -10,7 +12,8 @@ import { rowOrNull } from '@/backend/api/tableRead';
 
 const BUCKET = 'avatars';
 
-async function removeQuietly(path: string): Promise<void> {
+async function removeQuietly(path: string, folder: string): Promise<void> {
+  if (!folder || !path.startsWith(`${folder}/`)) return;
   try {
     await supabase.storage.from(BUCKET).remove([path]);
   } catch {
@@ -50,13 +53,13 @@ export const avatarApi = {
     if (error) throw error;
     const previous = await avatarApi.myAvatar();
     await rpc('set_avatar', { p_path: path });
-    if (previous && previous !== path) await removeQuietly(previous);
+    if (previous && previous !== path) await removeQuietly(previous, folder);
     return path;
   },
 
   async removeAvatar(): Promise<void> {
     const previous = await avatarApi.myAvatar();
     await rpc('set_avatar', { p_path: null });
-    if (previous) await removeQuietly(previous);
+    if (previous) await removeQuietly(previous, await sessionUserId());
   },
 };

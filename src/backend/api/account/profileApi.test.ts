@@ -9,6 +9,8 @@ import { wireSuite, type WireCase } from '@test/wireSuite';
 
 const { ACCOUNT_SEED: S } =
   require('../../../../devbackend/account/seed') as typeof import('../../../../devbackend/account/seed');
+const { PROFILE_SEED: P } =
+  require('../../../../devbackend/account/profileSeed') as typeof import('../../../../devbackend/account/profileSeed');
 const [RATED_OLDER, RATED_NEWER] = S.ratedOrderIds;
 const pending = { id: expect.any(String), status: 'pending' };
 
@@ -20,7 +22,31 @@ beforeAll(() => {
   ({ parkOf } = require('./profileApi') as typeof import('./profileApi'));
 });
 
+const { SEED } =
+  require('../../../../devbackend/data/seed') as typeof import('../../../../devbackend/data/seed');
+const DRIVER = SEED.demoDriverId;
+
 const CASES: WireCase[] = [
+  {
+    method: 'profileHeader',
+    call: () => api.profileHeader(DRIVER),
+    sent: () => [read('profiles', { select: 'full_name', id: `eq.${DRIVER}` })],
+    answer: () => ({ name: 'Алексей Смирнов', phone: SEED.demoDriverPhone }),
+    empty: { name: '', phone: SEED.demoDriverPhone },
+  },
+  {
+    method: 'activeVehicle',
+    call: () => api.activeVehicle(DRIVER),
+    sent: () => [
+      read('vehicles', {
+        select: 'make,model,color,plate',
+        driver_id: `eq.${DRIVER}`,
+        is_active: 'eq.true',
+      }),
+    ],
+    answer: () => ({ make: 'Kia', model: 'Rio', color: 'белый', plate: 'А123ВС 05' }),
+    empty: null,
+  },
   {
     method: 'requestNameChange',
     call: () => api.requestNameChange('Алексей Смирнов-Петров', ''),
@@ -83,6 +109,11 @@ const CASES: WireCase[] = [
     answer: () => [
       expect.objectContaining({ order_id: RATED_NEWER, stars: 3 }),
       expect.objectContaining({ order_id: RATED_OLDER, stars: 5 }),
+      expect.objectContaining({ order_id: P.pendingOrderId, dispute_status: 'pending' }),
+      expect.objectContaining({ order_id: P.acceptedOrderId, excluded: true }),
+      expect.objectContaining({ order_id: P.rejectedOrderId, dispute_status: 'rejected' }),
+      expect.objectContaining({ order_id: P.disputableOrderId, stars: 4 }),
+      expect.objectContaining({ order_id: P.oldOrderId, stars: 2 }),
     ],
   },
   {

@@ -1,10 +1,16 @@
-// Facade methods of the profile menu: name change, invitations and park codes, partner
-// discounts, paid shifts and ratings.
-import type { Id, ParkResult, PartnerOffer } from '@/backend/api/accountRecords';
+// Facade methods of the profile menu: who the driver is and the car, name change, invitations
+// and park codes, partner discounts, paid shifts and ratings.
+import type {
+  Id,
+  ParkResult,
+  PartnerOffer,
+  ProfileHeader,
+  Vehicle,
+} from '@/backend/api/accountRecords';
 import { edgeFunctionFailure } from '@/backend/failures/edgeFunctionFailure';
 import { rpc } from '@/backend/api/rpc';
 import { supabase } from '@/backend/client';
-import { listOrEmpty } from '@/backend/api/tableRead';
+import { listOrEmpty, rowOrNull } from '@/backend/api/tableRead';
 
 const PARK_WITHOUT_NAME = 'парк';
 
@@ -30,7 +36,39 @@ export function parkOf(answer: unknown): ParkResult | null {
   return { name, feePct: percent(park.fee_pct) };
 }
 
+async function userPhone(): Promise<string> {
+  try {
+    const { data } = await supabase.auth.getUser();
+    return data.user?.phone ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
 export const profileApi = {
+  /** The header's name and phone; each is empty when it cannot be read. */
+  async profileHeader(driverId: string): Promise<ProfileHeader> {
+    const phone = await userPhone();
+    const row = await rowOrNull<{ full_name: unknown }>(
+      supabase.from('profiles').select('full_name').eq('id', driverId).maybeSingle(),
+    );
+    return { name: text(row?.full_name), phone };
+  },
+
+  /** The driver's active car, or null when there is none or it cannot be read. */
+  activeVehicle(driverId: string): Promise<Vehicle | null> {
+    return rowOrNull<Vehicle>(
+      supabase
+        .from('vehicles')
+        .select('make,model,color,plate')
+        .eq('driver_id', driverId)
+        .eq('is_active', true)
+        .maybeSingle(),
+    );
+  },
+
   /** The name is sent as typed; an empty comment as none. */
   requestNameChange(name: string, comment?: string | null): Promise<unknown> {
     return rpc('request_name_change', { p_name: name, p_comment: comment || null });

@@ -32,6 +32,15 @@ const { api, patchRows, addRows, describeWire, describeFailures, describeFailedR
 
 const CASES: WireCase[] = [
   {
+    method: 'allowedTariffs',
+    arrange: () =>
+      patchRows('drivers', `id=eq.${DRIVER}`, { allowed_tariffs: ['econom', 'child', 7] }),
+    call: () => api.allowedTariffs(DRIVER),
+    sent: () => [read('drivers', { select: 'allowed_tariffs', id: `eq.${DRIVER}` })],
+    answer: () => ['econom', 'child'],
+    empty: [],
+  },
+  {
     method: 'submitReport',
     call: () =>
       api.submitReport({ front: `${DRIVER}/report/front.jpg`, back: `${DRIVER}/report/back.jpg` }),

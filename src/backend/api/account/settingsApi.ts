@@ -4,7 +4,7 @@ import type { Id, ModerationRequest } from '@/backend/api/accountRecords';
 import type { Tariff } from '@/backend/api/records';
 import { rpc } from '@/backend/api/rpc';
 import { supabase } from '@/backend/client';
-import { listOrEmpty } from '@/backend/api/tableRead';
+import { listOrEmpty, rowOrNull } from '@/backend/api/tableRead';
 
 const MODERATION_COLUMNS = 'status,comment,created_at';
 
@@ -25,6 +25,15 @@ async function newestRequest(table: string, driverId: string): Promise<Moderatio
 }
 
 export const settingsApi = {
+  /** The tariffs the driver is admitted to; empty when the row is missing or unreadable. */
+  async allowedTariffs(driverId: string): Promise<string[]> {
+    const row = await rowOrNull<{ allowed_tariffs: unknown }>(
+      supabase.from('drivers').select('allowed_tariffs').eq('id', driverId).maybeSingle(),
+    );
+    const codes = row?.allowed_tariffs;
+    return Array.isArray(codes) ? codes.filter((c): c is string => typeof c === 'string') : [];
+  },
+
   /** `photos` maps each shot's key to the path of its upload in `driver-docs`. */
   submitReport(photos: Record<string, string>): Promise<unknown> {
     return rpc('submit_vehicle_report', { p_photos: photos });
