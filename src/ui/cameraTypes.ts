@@ -7,6 +7,10 @@ export interface CameraOptions {
   quality?: number;
   /** "front" for selfies; the back camera when absent. */
   cameraType?: 'front' | 'back';
+  /** Lets the user crop the picture before it is given back. */
+  allowsEditing?: boolean;
+  /** The crop's fixed aspect, width to height, with `allowsEditing`. */
+  aspect?: [number, number];
 }
 
 /** One picture taken: the local file and its size in pixels, plus whatever the camera adds. */
@@ -30,6 +34,10 @@ export interface Camera {
   requestPermission(): Promise<boolean>;
   /** Opens the camera and completes with its result, also when the driver cancels. */
   launch(options: CameraOptions): Promise<CameraResult>;
+  /** Asks for the permission to read the phone's pictures; true when granted. */
+  requestLibraryPermission(): Promise<boolean>;
+  /** Opens the phone's picture gallery; completes like `launch`. */
+  pickFromLibrary(options: CameraOptions): Promise<CameraResult>;
   /**
    * Lets go of a picture the app is done with: taken, or scaled from one. In the browser a
    * picture lives in memory behind an object address until it is let go.

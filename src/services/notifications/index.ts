@@ -69,8 +69,9 @@ export const notifications: Notifications = {
       trigger: n.channelId ? { channelId: n.channelId } : null,
     });
   },
-  scheduleAt: (n, at) =>
+  scheduleAt: (n, at, id) =>
     ExpoNotifications.scheduleNotificationAsync({
+      ...(id === undefined ? {} : { identifier: id }),
       content: content(n),
       trigger: {
         type: ExpoNotifications.SchedulableTriggerInputTypes.DATE,

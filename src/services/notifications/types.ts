@@ -62,8 +62,11 @@ export interface Notifications {
   deleteChannel(id: string): Promise<void>;
   /** Shows the notification at once. */
   showNow(notification: LocalNotification): Promise<void>;
-  /** Schedules the notification for a moment; answers its id. */
-  scheduleAt(notification: LocalNotification, at: Date): Promise<string>;
+  /**
+   * Schedules the notification for a moment; answers its id. With `id` it takes that
+   * identifier, and replaces a scheduled one that has it.
+   */
+  scheduleAt(notification: LocalNotification, at: Date, id?: string): Promise<string>;
   scheduled(): Promise<ScheduledNotification[]>;
   cancelScheduled(id: string): Promise<void>;
   /** Asks for the permission to notify (at once when already decided); true when granted. */
