@@ -19,6 +19,7 @@ import { LadyOnlyCard } from './LadyOnlyCard';
 import { NightMapPills } from './NightMapPills';
 import { OrderAlertCard } from './OrderAlertCard';
 import { PaymentSection } from './PaymentSection';
+import { PrayerRemindCard } from './PrayerRemindCard';
 import { ReportCard } from './ReportCard';
 import { ReturnCitySection } from './ReturnCitySection';
 import { useSettingsLists } from './useSettingsLists';
@@ -49,6 +50,7 @@ export function SettingsScreen({ driver, dash, onChanged, onOpenReport }: Settin
         {driver.is_khanum ? <LadyOnlyCard on={!!driver.women_only} onChanged={onChanged} /> : null}
         <OrderAlertCard />
         <VoiceCard />
+        <PrayerRemindCard />
         <ShiftCard onChanged={onChanged} />
         <PaymentSection driver={driver} onChanged={onChanged} />
 
