@@ -10,7 +10,7 @@ import { copyText } from '@/ui/clipboard';
 import { FullSheet } from '@/ui/FullSheet';
 import { C, s } from '@/ui/theme';
 
-import { DetailLine } from './DetailLine';
+import { Row } from './Row';
 import {
   createdText,
   factRows,
@@ -82,23 +82,23 @@ function Body({ d, breakdown }: { d: PastOrderDetails; breakdown: PriceBreakdown
       {breakdown && d.status === 'done' ? (
         <Card title="Из чего сложилась цена">
           {priceRows(breakdown).map((r, i) => (
-            <DetailLine key={i} {...r} />
+            <Row key={i} {...r} />
           ))}
         </Card>
       ) : null}
       <Card title="Расчёт стоимости">
         {wallet.top.map((r, i) => (
-          <DetailLine key={i} {...r} />
+          <Row key={i} {...r} />
         ))}
         <Text style={[s.h2, styles.sub]}>Кошелёк</Text>
         {wallet.wallet.map((r, i) => (
-          <DetailLine key={i} {...r} />
+          <Row key={i} {...r} />
         ))}
-        <DetailLine {...wallet.total} />
+        <Row {...wallet.total} />
       </Card>
       <Card title="Детали заказа">
         {factRows(d).map((r) => (
-          <DetailLine
+          <Row
             key={r.k}
             {...r}
             onPress={r.k === NUMBER_ROW ? () => void copyText(String(d.order_no ?? '')) : undefined}

@@ -6,7 +6,7 @@ import { C } from '@/ui/theme';
 
 import type { DetailRow } from './orderDetailsRows';
 
-export function DetailLine({ k, v, hint, strong, onPress }: DetailRow & { onPress?: () => void }) {
+export function Row({ k, v, hint, strong, onPress }: DetailRow & { onPress?: () => void }) {
   return (
     <Pressable
       accessibilityRole={onPress ? 'button' : undefined}
