@@ -123,6 +123,7 @@ function TabContent({ userId, state, nav, dispatch, inbox }: WorkingScreensProps
     case 'chats':
       return (
         <ChatsScreen
+          key={nav.chatsShowing}
           inline
           visible
           onClose={() => dispatch({ type: 'tab', tab: 'home' })}

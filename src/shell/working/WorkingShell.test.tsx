@@ -187,6 +187,7 @@ describe('chats badge', () => {
 });
 
 describe('tapped notifications', () => {
+  const SUPPORT_LINE = 'Ответим в рабочее время, обычно в течение часа';
   const tab = (name: RegExp) => screen.findByRole('tab', { name, selected: true });
 
   test('support opens its chat above the announcements, which stay unseen until shown', async () => {
@@ -201,6 +202,11 @@ describe('tapped notifications', () => {
     fireEvent.press(screen.getByLabelText('Закрыть'));
     await screen.findByText('🟡 Новый тариф «Комфорт»');
     await waitFor(async () => expect(await sent('/rest/v1/rpc/inbox_seen')).toBe(1));
+    expect(screen.queryByText(SUPPORT_LINE)).toBeNull();
+
+    // Another one, tapped while the chats tab already shows, opens the chat again.
+    act(() => notificationsFake.tap({ type: 'support' }, 'shell-support-2'));
+    expect(await screen.findByText(SUPPORT_LINE)).toBeTruthy();
   });
 
   test('a lost item opens its chat on the home screen, from another tab', async () => {

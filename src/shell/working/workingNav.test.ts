@@ -39,6 +39,15 @@ describe('tapped notifications', () => {
     expect(nav).toMatchObject({ tab: 'chats', chatsTab: null });
   });
 
+  test('each one that leads to the chats shows them anew, also with the same tab asked for', () => {
+    const once = run([{ type: 'push', target: { tab: 'support' } }]);
+    const twice = run([{ type: 'push', target: { tab: 'support' } }], once);
+    expect(twice.chatsShowing).toBe(once.chatsShowing + 1);
+    expect(run([{ type: 'push', target: { go: 'home' } }], twice).chatsShowing).toBe(
+      twice.chatsShowing,
+    );
+  });
+
   test('the home screen takes the lost item and the shell clears it', () => {
     const nav = run([{ type: 'push', target: { lost: 17 } }, { type: 'lostOpened' }]);
     expect(nav).toMatchObject({ tab: 'home', openLost: null });

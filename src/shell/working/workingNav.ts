@@ -13,6 +13,12 @@ export interface WorkingNav {
   preSub: PreSub;
   /** The chats tab to open first; null lets the chats screen choose. */
   chatsTab: ChatsTab | null;
+  /**
+   * Counts the tapped notifications that led to the chats screen: each shows it anew, so a
+   * second support notification opens the support chat again though the tab asked for is the
+   * same.
+   */
+  chatsShowing: number;
   /** The lost item whose chat the home screen is to open. */
   openLost: LostId | null;
   photoReportOpen: boolean;
@@ -28,6 +34,7 @@ export const START_NAV: Readonly<WorkingNav> = Object.freeze({
   settingsOpen: false,
   preSub: 'orders',
   chatsTab: null,
+  chatsShowing: 0,
   openLost: null,
   photoReportOpen: false,
   navigatorOpen: false,
@@ -56,7 +63,9 @@ function pushed(nav: WorkingNav, target: PushTarget): WorkingNav {
   const next = { ...nav, settingsOpen: false };
   if ('lost' in target) return { ...next, tab: 'home', openLost: target.lost };
   if ('seats' in target) return { ...next, tab: 'pre', preSub: 'trips' };
-  if ('tab' in target) return { ...next, tab: 'chats', chatsTab: target.tab };
+  if ('tab' in target) {
+    return { ...next, tab: 'chats', chatsTab: target.tab, chatsShowing: nav.chatsShowing + 1 };
+  }
   if (target.go === 'pre') return { ...next, tab: 'pre', preSub: 'orders' };
   return { ...next, tab: 'home' };
 }
