@@ -3,11 +3,11 @@
  * screen draws again for position-only changes (beside how often its map area does), and how
  * many requests an idle driver on the line makes per minute with the shell's loops running.
  */
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { locationFake } from '@test/fakes/location';
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
+import { leaveApp, signInAs, standInSuite } from '@test/standIn';
 
 const standIn = standInSuite();
 const { dev } = standIn;
@@ -38,15 +38,6 @@ async function onTheLine(): Promise<void> {
   await screen.findByRole('button', { name: 'Уйти с линии' }, { timeout: 10_000 });
 }
 
-async function leave(): Promise<void> {
-  await unrefLongTimers(async () => {
-    cleanup();
-    await supabase.removeAllChannels();
-    await new Promise((r) => setTimeout(r, 50));
-  });
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-}
-
 test('home screen renders for 10 position-only changes', async () => {
   const sheet = jest.spyOn(require('@/work/home/MainBlock'), 'MainBlock');
   const map = jest.spyOn(require('@/work/home/HomeMap'), 'HomeMap');
@@ -64,7 +55,7 @@ test('home screen renders for 10 position-only changes', async () => {
   );
   sheet.mockRestore();
   map.mockRestore();
-  await leave();
+  await leaveApp(supabase);
 }, 30_000);
 
 test('requests per minute of an idle driver on the line with the shell loops', async () => {
@@ -82,5 +73,5 @@ test('requests per minute of an idle driver on the line with the shell loops', a
   figures.push(
     `idle driver on the line, shell and home screen: ${api.length} requests in 60 s (${top})`,
   );
-  await leave();
+  await leaveApp(supabase);
 }, 90_000);

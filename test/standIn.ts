@@ -3,19 +3,19 @@
 // that (they read the settings when they load), and closed after the suite.
 import { ReadableStream, TransformStream, WritableStream } from 'node:stream/web';
 
-import { act } from '@testing-library/react-native';
+import { act, cleanup } from '@testing-library/react-native';
 import { fetch as undiciFetch, Headers, Request, Response } from 'undici';
 import WebSocket from 'ws';
 
 import { devClient, type Dev, type DevFetch } from '../devbackend/control/devClient';
 import type { DevBackend, StartOptions } from '../devbackend/server';
-import { startTestBackend } from '../devbackend/testBackend';
+import { startTestBackend, unrefLongTimers } from '../devbackend/testBackend';
 
 import { DEMO_CODE } from './harness/demo';
 
 export type { DevBackend };
 export type { Dev };
-export { unrefLongTimers } from '../devbackend/testBackend';
+export { unrefLongTimers };
 
 export interface StandIn<M> {
   /** The running stand-in: inside the suite's hooks and tests only. */
@@ -109,6 +109,21 @@ export async function signInAs(client: AppClient, phone: string): Promise<string
   if (error) throw error;
   if (!data.user) throw new Error(`no user signed in for ${phone}`);
   return data.user.id;
+}
+
+/**
+ * Ends a test that drew the app: unmounts it (the screens' clean-up leaves their realtime
+ * channels) and signs the app's client out on this phone only. The client's leftover
+ * disconnect timers must not hold the run open, so this runs inside the timer guard.
+ */
+export async function leaveApp(client: AppClient): Promise<void> {
+  await unrefLongTimers(async () => {
+    cleanup();
+    await client.removeAllChannels();
+    // The clean-up's own removal finishes on a later turn.
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  await client.auth.signOut({ scope: 'local' }).catch(() => undefined);
 }
 
 /**

@@ -2,10 +2,10 @@
  * The shell against the stand-in backend, through the real backend client:
  * sign-in, the gates, the screen choice and the end of a session.
  */
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { APPLICANT_PHONE, DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
+import { leaveApp, signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 const standIn = standInSuite();
@@ -34,16 +34,7 @@ beforeEach(async () => {
   alertsFake.clear();
 });
 
-afterEach(async () => {
-  // The shell's live state leaves its realtime channel on unmount; the client's leftover
-  // disconnect timers must not hold the run open.
-  await unrefLongTimers(async () => {
-    cleanup();
-    await supabase.removeAllChannels();
-    await new Promise((r) => setTimeout(r, 50));
-  });
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
+afterEach(() => leaveApp(supabase));
 
 async function signIn(phone: string) {
   await act(async () => {

@@ -3,10 +3,10 @@
  * showing key, accepting and skipping, the navigator following the active order, the chats
  * badge, and where a tapped notification leads.
  */
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
+import { leaveApp, signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { notificationsFake } from '@test/fakes/notifications';
 
@@ -29,14 +29,7 @@ beforeEach(async () => {
   alertsFake.clear();
 });
 
-afterEach(async () => {
-  await unrefLongTimers(async () => {
-    cleanup();
-    await supabase.removeAllChannels();
-    await new Promise((r) => setTimeout(r, 50));
-  });
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
+afterEach(() => leaveApp(supabase));
 
 async function signedIn() {
   render(<App />);

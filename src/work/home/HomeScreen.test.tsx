@@ -3,11 +3,11 @@
  * every refusal the backend can give, the missing permission, the order sound of an offer and
  * the cancelled-order alert.
  */
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
+import { leaveApp, signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { audioFake } from '@test/fakes/audio';
 import { locationFake, PermissionStatus } from '@test/fakes/location';
@@ -34,14 +34,7 @@ beforeEach(async () => {
   audioFake.clear();
 });
 
-afterEach(async () => {
-  await unrefLongTimers(async () => {
-    cleanup();
-    await supabase.removeAllChannels();
-    await new Promise((r) => setTimeout(r, 50));
-  });
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
+afterEach(() => leaveApp(supabase));
 
 async function signedIn() {
   render(<App />);

@@ -4,10 +4,10 @@
  * banner switches off with a tap, a faked position shows its card, the errand window opens from
  * the work modes, and a finished ride asks for the passenger's rating, then shows its details.
  */
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_DRIVER_ID, DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
+import { leaveApp, signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { locationFake } from '@test/fakes/location';
 import { notificationsFake } from '@test/fakes/notifications';
@@ -30,14 +30,7 @@ beforeEach(async () => {
   notificationsFake.clear();
 });
 
-afterEach(async () => {
-  await unrefLongTimers(async () => {
-    cleanup();
-    await supabase.removeAllChannels();
-    await new Promise((r) => setTimeout(r, 50));
-  });
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
+afterEach(() => leaveApp(supabase));
 
 async function signedIn() {
   render(<App />);
