@@ -16,6 +16,7 @@ import { ChatBody, ChatHeader, ChatInput, MessageList, useChatRefresh } from '@/
 import { callOther } from './callOther';
 import type { OrderChatService } from './chatService';
 import { orderAuthor, QUICK_REPLIES, type ChatSide } from './orderChatTexts';
+import { noteShown } from './shownMessages';
 
 export const ORDER_CHAT_EVERY_MS = 3_000;
 
@@ -41,9 +42,11 @@ export function OrderChat({ orderId, me, title, api, onClose }: OrderChatProps) 
       async (current) => {
         // A failed load keeps the list as it was.
         const rows = await api.load(orderId);
-        if (current()) setMessages(rows);
+        if (!current()) return;
+        setMessages(rows);
+        noteShown(orderId, me, rows);
       },
-      [api, orderId],
+      [api, orderId, me],
     ),
   );
 

@@ -4,7 +4,7 @@
  * and the call to the other side.
  */
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
 import { signInAs, standInSuite } from '@test/standIn';
@@ -221,6 +221,45 @@ describe('new messages while the chat is closed', () => {
     await waitFor(() => expect(result.current).toBe(1));
     // The dispatcher's message is announced under the passenger's name, as the passenger's are.
     expect(notificationsFake.presented.map((n) => n.content.title)).toEqual(['💬 Пассажир']);
+  });
+
+  test('an answer read in the open window between two checks is not new once it closes', async () => {
+    function Card({ open }: { open: boolean }) {
+      const unread = useUnread(api.chat, orderId, 'driver', open);
+      return (
+        <>
+          <Text testID="unread">{String(unread)}</Text>
+          <OrderChat
+            orderId={open ? orderId : ''}
+            me="driver"
+            title="Пассажир: Марина"
+            api={api.chat}
+            onClose={jest.fn()}
+          />
+        </>
+      );
+    }
+    const unread = () => screen.getByTestId('unread').props.children;
+    const view = render(<Card open />);
+    await waitFor(async () => expect((await dev<unknown[]>('requests')).length).toBe(2));
+    await passengerWrites('Я у подъезда');
+    // The window's next load draws it; the counter has not checked since.
+    await wait(EVERY_MS);
+    await screen.findByText('Я у подъезда');
+    view.rerender(<Card open={false} />);
+    await wait(UNREAD_MS);
+    await waitFor(async () => expect((await dev<unknown[]>('requests')).length).toBe(5));
+    expect(unread()).toBe('0');
+
+    await passengerWrites('Я вышла');
+    await wait(UNREAD_MS);
+    await waitFor(() => expect(unread()).toBe('1'));
+    expect(notificationsFake.presented.map((n) => n.content.body)).toEqual(['Я вышла']);
+
+    // A card mounted anew counts them all again until its own window opens.
+    view.unmount();
+    render(<Card open={false} />);
+    await waitFor(() => expect(unread()).toBe('2'));
   });
 
   test('in the background the count grows but nothing is announced', async () => {
