@@ -52,7 +52,7 @@ export interface WalletTransaction {
   order_id: string | null;
 }
 
-/** The transactions read and the sum of their amounts. */
+/** The newest 500 transactions and the sum of all the driver's transactions. */
 export interface Balance {
   rows: WalletTransaction[];
   total: number;

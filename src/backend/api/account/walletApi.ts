@@ -17,7 +17,7 @@ const REQUEST_COLUMNS = 'id,kind,amount,fee,status,comment,created_at,done_at';
 // What a backend from before `fee` and `done_at` can answer.
 const OLDER_REQUEST_COLUMNS = 'id,kind,amount,status,comment,created_at';
 const REQUEST_LIMIT = 30;
-const TRANSACTION_LIMIT = 500;
+const TRANSACTION_PAGE = 500;
 
 function readRequests(driverId: string, columns: string) {
   return supabase
@@ -26,6 +26,21 @@ function readRequests(driverId: string, columns: string) {
     .eq('driver_id', driverId)
     .order('created_at', { ascending: false })
     .limit(REQUEST_LIMIT);
+}
+
+/** One page of the driver's transactions, newest first; `id` keeps the pages apart. */
+async function transactionPage(driverId: string, from: number): Promise<WalletTransaction[]> {
+  const { data, error } = await settle<unknown>(
+    supabase
+      .from('driver_transactions')
+      .select('type,amount,created_at,order_id')
+      .eq('driver_id', driverId)
+      .order('created_at', { ascending: false })
+      .order('id', { ascending: false })
+      .range(from, from + TRANSACTION_PAGE - 1),
+  );
+  if (error) throw error;
+  return Array.isArray(data) ? (data as WalletTransaction[]) : [];
 }
 
 async function topup(rub: number): Promise<unknown> {
@@ -81,18 +96,20 @@ export const walletApi = {
     return listOrEmpty<WalletRequest>(readRequests(driverId, OLDER_REQUEST_COLUMNS));
   },
 
-  /** The newest 500 transactions and the sum of those only. */
+  /**
+   * The newest 500 transactions, and the sum of every transaction of the driver: the rest is
+   * read page by page until a short page. Rejects with the backend's error on a failed page,
+   * so a balance that could not be read never shows as 0.
+   */
   async balance(driverId: string): Promise<Balance> {
-    const rows = await listOrEmpty<WalletTransaction>(
-      supabase
-        .from('driver_transactions')
-        .select('type,amount,created_at,order_id')
-        .eq('driver_id', driverId)
-        .order('created_at', { ascending: false })
-        .limit(TRANSACTION_LIMIT),
-    );
-    const total = rows.reduce((sum, r) => sum + (Number(r.amount) || 0), 0);
-    return { rows, total };
+    let rows: WalletTransaction[] = [];
+    let total = 0;
+    for (let from = 0; ; from += TRANSACTION_PAGE) {
+      const page = await transactionPage(driverId, from);
+      if (from === 0) rows = page;
+      total += page.reduce((sum, r) => sum + (Number(r.amount) || 0), 0);
+      if (page.length < TRANSACTION_PAGE) return { rows, total };
+    }
   },
 
   walletHistory(days: WalletPeriod): Promise<unknown> {
