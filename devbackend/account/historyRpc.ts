@@ -39,13 +39,20 @@ function receiptSummary(db: Db, userId: string) {
   const credited = rowsOf(db, 'driver_transactions').filter(
     (t) =>
       t.driver_id === userId &&
-      t.type === 'cashless' &&
+      t.type === 'bonus' &&
       Date.parse(String(t.created_at)) >= monthStart.getTime(),
   );
   const items = rowsOf(db, 'npd_receipts')
     .filter((r) => r.driver_id === userId)
     .sort(byNewest('period'))
-    .map(({ id, period, amount, status, comment }) => ({ id, period, amount, status, comment }));
+    .map(({ id, period, amount, status, comment, url }) => ({
+      id,
+      period,
+      amount,
+      status,
+      comment,
+      url: url ?? '',
+    }));
   return {
     self_employed: items.length > 0,
     buyer: SERVICE_BUYER,
@@ -91,6 +98,23 @@ function seatTrips(db: Db, userId: string) {
     });
 }
 
+/** The lost-item case of a booking as the trip's details name it, or null. */
+function lostReport(db: Db, booking: Row) {
+  if (!booking.lost_item_id) return null;
+  const item = rowsOf(db, 'lost_items').find((l) => l.id === booking.lost_item_id);
+  if (!item) return null;
+  // The case's description names the passenger for the home screen's card; the trip's card has the name.
+  const prefix = `${booking.name}: `;
+  const description = String(item.description ?? '');
+  return {
+    id: item.id,
+    text: description.startsWith(prefix) ? description.slice(prefix.length) : description,
+    status: item.status,
+    by: item.reported_by,
+    contact_phone: item.contact_phone ?? null,
+  };
+}
+
 function tripDetails(db: Db, trip: Row) {
   return {
     trip_no: trip.trip_no,
@@ -108,6 +132,7 @@ function tripDetails(db: Db, trip: Row) {
       status: b.status,
       pickup: b.pickup_address,
       dropoff: b.dropoff_address ?? '',
+      lost: lostReport(db, b),
     })),
   };
 }
@@ -141,6 +166,8 @@ export const HISTORY_RPC: Record<string, RpcFunction> = {
       const url = typeof ctx.body.p_url === 'string' ? ctx.body.p_url : '';
       if (row.status === 'accepted') throw refuse('receipt_already_accepted');
       if (!url.startsWith(RECEIPT_LINK)) throw refuse('receipt_bad_link');
+      const used = rowsOf(ctx.db, 'npd_receipts').some((r) => r.url === url && r.id !== row.id);
+      if (used) throw refuse('receipt_duplicate');
       Object.assign(row, { status: 'sent', url, comment: '', sent_at: iso(Date.now()) });
       return { id: row.id, status: row.status };
     },

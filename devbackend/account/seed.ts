@@ -27,75 +27,10 @@ export const ACCOUNT_SEED = {
   openTripId: accountId(21),
   doneTripId: accountId(22),
   bookingIds: [accountId(31), accountId(32), accountId(33)],
-  receiptId: accountId(41),
   ratedOrderIds: [accountId(51), accountId(52)],
 } as const;
 
 const at = (now: Date, ms: number) => new Date(now.getTime() + ms).toISOString();
-
-function wallet(now: Date, driver: string): Record<string, Row[]> {
-  const tx = (n: number, type: string, amount: number, agoMs: number, note = ''): Row => ({
-    id: accountId(100 + n),
-    driver_id: driver,
-    type,
-    amount,
-    note,
-    order_id: null,
-    created_at: at(now, -agoMs),
-  });
-  return {
-    driver_transactions: [
-      tx(1, 'topup', 300000, 20 * DAY, 'Пополнение по СБП'),
-      tx(2, 'commission', -4200, 10 * DAY),
-      tx(3, 'cashless', 56000, 6 * DAY, 'Оплата картой'),
-      tx(4, 'commission', -2800, 6 * DAY),
-      tx(5, 'bonus', 20000, 3 * DAY, 'Цель дня'),
-      tx(6, 'payout', -150000, 5 * DAY),
-      tx(7, 'payout_fee', -3000, 5 * DAY),
-      tx(8, 'commission', -3100, 2 * HOUR),
-    ],
-    wallet_requests: [
-      {
-        id: accountId(201),
-        driver_id: driver,
-        kind: 'payout',
-        amount: 150000,
-        fee: 3000,
-        status: 'done',
-        comment: '',
-        bank: 'Сбербанк',
-        phone: null,
-        created_at: at(now, -5 * DAY - HOUR),
-        done_at: at(now, -5 * DAY),
-      },
-      {
-        id: accountId(202),
-        driver_id: driver,
-        kind: 'topup',
-        amount: 50037,
-        fee: null,
-        status: 'rejected',
-        comment: 'Перевод не найден',
-        bank: null,
-        phone: null,
-        created_at: at(now, -12 * DAY),
-        done_at: at(now, -11 * DAY),
-      },
-    ],
-    npd_receipts: [
-      {
-        id: ACCOUNT_SEED.receiptId,
-        driver_id: driver,
-        period: at(now, -30 * DAY).slice(0, 10),
-        amount: 56000,
-        status: 'needed',
-        url: null,
-        comment: '',
-        sent_at: null,
-      },
-    ],
-  };
-}
 
 function preorders(now: Date, driver: string): Row[] {
   const base = {
@@ -299,7 +234,6 @@ export function seedAccount(now: Date): Record<string, Row[]> {
   const driver = SEED.demoDriverId;
   return {
     ...reference(),
-    ...wallet(now, driver),
     ...seatTrips(now, driver),
     ...profile(now),
     ...seedSettings(now),

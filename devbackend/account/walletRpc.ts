@@ -3,11 +3,25 @@
 import type { Db } from '../data/db';
 import { requireUser, type RpcFunction } from '../protocol/rpcTypes';
 import type { Row } from '../data/tables';
+import { TOPUP_LINK, TOPUP_TEXT, topupQrAddress } from './topupQr';
 import { byNewest, driverOf, insertRow, iso, nonEmptyText, refuse, rowsOf } from './rows';
 
-export const PAYOUT_RULES = { min: 10000, feePct: 2, feeMin: 3000, holdHours: 24 };
+// The fee is 1,5 % (15 tenths of a percent), at least 30 ₽; at most three payouts and three
+// cancelled top-ups a day.
+export const PAYOUT_RULES = {
+  min: 10000,
+  feePct: 1.5,
+  feeMin: 3000,
+  holdHours: 24,
+  payoutsPerDay: 3,
+  cancelsPerDay: 3,
+};
+const FEE_TENTHS_OF_PCT = 15;
 const TOPUP_MIN_RUB = 100;
 const DAY = 86_400_000;
+const HOUR = 3_600_000;
+/** The note of the fare a cashless ride credits; the bank holds it for `holdHours`. */
+export const CASHLESS_NOTE = 'Безналичная оплата поездки';
 
 function transactions(db: Db, userId: string): Row[] {
   return rowsOf(db, 'driver_transactions').filter((t) => t.driver_id === userId);
@@ -29,12 +43,25 @@ export function pendingPayouts(db: Db, userId: string): number {
   return sum(open) + sum(open, 'fee');
 }
 
-function withdrawable(db: Db, userId: string): number {
-  return Math.max(0, walletBalance(db, userId) - pendingPayouts(db, userId));
+const within = (iso: unknown, ms: number) => Date.now() - Date.parse(String(iso)) < ms;
+
+/** Cashless fares the bank has not credited yet. */
+function cashlessWaiting(db: Db, userId: string): number {
+  const held = transactions(db, userId).filter(
+    (t) => t.note === CASHLESS_NOTE && within(t.created_at, PAYOUT_RULES.holdHours * HOUR),
+  );
+  return sum(held);
 }
 
+function withdrawable(db: Db, userId: string): number {
+  const held = pendingPayouts(db, userId) + cashlessWaiting(db, userId);
+  return Math.max(0, walletBalance(db, userId) - held);
+}
+
+/** In whole kopecks, rounded up, as the service charges it. */
 function payoutFee(amount: number): number {
-  return Math.max(PAYOUT_RULES.feeMin, Math.round((amount * PAYOUT_RULES.feePct) / 100));
+  const share = Math.ceil((amount * FEE_TENTHS_OF_PCT) / 1000);
+  return Math.max(PAYOUT_RULES.feeMin, share);
 }
 
 function roubles(v: unknown): number {
@@ -61,6 +88,10 @@ function payout(db: Db, userId: string, rub: number, bank: unknown, phone: unkno
   if (amount < PAYOUT_RULES.min) throw refuse('bad_amount');
   const bankName = nonEmptyText(bank);
   if (!bankName || bankName.length < 2) throw refuse('bad_value');
+  const today = requests(db, userId).filter(
+    (r) => r.kind === 'payout' && within(r.created_at, DAY),
+  );
+  if (today.length >= PAYOUT_RULES.payoutsPerDay) throw refuse('payout_day_limit');
   const fee = payoutFee(amount);
   if (amount + fee > withdrawable(db, userId)) throw refuse('not_enough_withdrawable');
   return insertRow(db, 'wallet_requests', {
@@ -92,9 +123,21 @@ const walletRequest: RpcFunction = {
   },
 };
 
+/** A bought shift as the history shows it: a commission whose note begins "Смена". */
+function asMovement(t: Row): Row {
+  return t.type === 'shift' ? { ...t, type: 'commission' } : t;
+}
+
+const isShift = (t: Row) => t.type === 'commission' && String(t.note ?? '').startsWith('Смена');
+
+function orderNumber(db: Db, orderId: unknown): unknown {
+  if (!orderId) return null;
+  return (db.tables.orders ?? []).find((o) => o.id === orderId)?.order_no ?? null;
+}
+
 function history(db: Db, userId: string, days: number) {
   const since = days ? Date.now() - days * DAY : -Infinity;
-  const all = transactions(db, userId).sort(byNewest('created_at')).reverse();
+  const all = transactions(db, userId).map(asMovement).sort(byNewest('created_at')).reverse();
   const inPeriod = all.filter((t) => Date.parse(String(t.created_at)) >= since);
   const start = sum(all.filter((t) => !inPeriod.includes(t)));
   let running = start;
@@ -106,7 +149,7 @@ function history(db: Db, userId: string, days: number) {
       amount: t.amount,
       balance_after: running,
       note: t.note ?? '',
-      order_no: null,
+      order_no: orderNumber(db, t.order_id),
     };
   });
   const ofType = (type: string) => sum(inPeriod.filter((t) => t.type === type));
@@ -116,8 +159,8 @@ function history(db: Db, userId: string, days: number) {
     payout: -ofType('payout'),
     income: amounts.filter((a) => a > 0).reduce((a, b) => a + b, 0),
     outgo: -amounts.filter((a) => a < 0).reduce((a, b) => a + b, 0),
-    commission: -ofType('commission'),
-    shifts: -ofType('shift'),
+    commission: -sum(inPeriod.filter((t) => t.type === 'commission' && !isShift(t))),
+    shifts: -sum(inPeriod.filter(isShift)),
     start,
     balance: running,
     items: items.reverse(),
@@ -134,7 +177,7 @@ export const WALLET_RPC: Record<string, RpcFunction> = {
         min: PAYOUT_RULES.min,
         fee_pct: PAYOUT_RULES.feePct,
         fee_min: PAYOUT_RULES.feeMin,
-        cashless_waiting: 0,
+        cashless_waiting: cashlessWaiting(ctx.db, userId),
         hold_hours: PAYOUT_RULES.holdHours,
         pending: pendingPayouts(ctx.db, userId),
       };
@@ -143,12 +186,8 @@ export const WALLET_RPC: Record<string, RpcFunction> = {
   driver_topup_info: {
     params: [],
     run(ctx) {
-      const userId = requireUser(ctx);
-      return {
-        link: `https://qr.nspk.ru/mirvex-demo?ref=${userId.slice(0, 8)}`,
-        qr: 'https://qr.nspk.ru/mirvex-demo.png',
-        text: 'Перевод по СБП на номер +7 900 000-00-00, получатель ООО «Мирвекс». В комментарии ничего писать не нужно.',
-      };
+      requireUser(ctx);
+      return { link: TOPUP_LINK, qr: topupQrAddress(), text: TOPUP_TEXT };
     },
   },
   wallet_request: walletRequest,
@@ -157,8 +196,11 @@ export const WALLET_RPC: Record<string, RpcFunction> = {
     run(ctx) {
       const userId = requireUser(ctx);
       const row = requests(ctx.db, userId).find((r) => r.id === ctx.body.p_id);
-      if (!row) throw refuse('not_found');
-      if (row.kind !== 'topup' || row.status !== 'new') throw refuse('cannot_cancel');
+      if (!row || row.kind !== 'topup' || row.status !== 'new') throw refuse('not_found');
+      const cancelled = requests(ctx.db, userId).filter(
+        (r) => r.kind === 'topup' && r.status === 'cancelled' && within(r.done_at, DAY),
+      );
+      if (cancelled.length >= PAYOUT_RULES.cancelsPerDay) throw refuse('topup_cancel_limit');
       Object.assign(row, { status: 'cancelled', done_at: iso(Date.now()) });
       return { id: row.id, status: row.status };
     },

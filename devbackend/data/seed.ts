@@ -1,6 +1,7 @@
 // The seeded demo: an approved driver with a known phone, a new applicant, three approved
 // drivers who each meet one access gate, one who must take a selfie first, one with a child seat, passengers, cities and tariffs. Ids are fixed so
 // tests can refer to them.
+import { seedMoney } from '../account/moneySeed';
 import { seedAccount } from '../account/seed';
 import { SETTINGS_TARIFFS } from '../account/settingsSeed';
 import type { AuthUser } from './db';
@@ -160,7 +161,7 @@ function mergeSeeds(...areas: Record<string, Row[]>[]): Record<string, Row[]> {
 export function seedTables(now: Date): Record<string, Row[]> {
   const [p1, p2, p3] = SEED.passengerIds;
   return {
-    ...mergeSeeds(seedLiveWork(now), seedAccount(now)),
+    ...mergeSeeds(seedLiveWork(now), seedAccount(now), seedMoney(now)),
     drivers: [
       demoDriver(now),
       gateDriver(now, SEED.blockedId, SEED.blockedPhone, 'Ибрагим Алиев', 'В456ОР 05'),

@@ -13,10 +13,13 @@ const { SEED } =
   require('../../../../devbackend/data/seed') as typeof import('../../../../devbackend/data/seed');
 const { ACCOUNT_SEED: S } =
   require('../../../../devbackend/account/seed') as typeof import('../../../../devbackend/account/seed');
+const { MONEY_SEED } =
+  require('../../../../devbackend/account/moneySeed') as typeof import('../../../../devbackend/account/moneySeed');
 const { LIVE_SEED } =
   require('../../../../devbackend/liveWork/seed') as typeof import('../../../../devbackend/liveWork/seed');
 const DRIVER = SEED.demoDriverId;
 const [, , B3] = S.bookingIds;
+const RECEIPT = MONEY_SEED.receiptIds.needed;
 
 const { api, describeWire, describeFailures } = wireSuite();
 
@@ -46,20 +49,24 @@ const CASES: WireCase[] = [
     sent: () => [rpcCall('my_npd_receipts')],
     answer: () =>
       expect.objectContaining({
-        items: [expect.objectContaining({ id: S.receiptId, status: 'needed' })],
+        self_employed: true,
+        buyer: { inn: expect.any(String), name: expect.any(String) },
+        items: ['needed', 'rejected', 'sent', 'accepted'].map((status) =>
+          expect.objectContaining({ status, url: expect.any(String) }),
+        ),
       }),
   },
   {
     method: 'submitNpdReceipt',
     call: () =>
-      api.submitNpdReceipt(S.receiptId, '  https://lknpd.nalog.ru/api/v1/receipt/1/ab/print \n'),
+      api.submitNpdReceipt(RECEIPT, '  https://lknpd.nalog.ru/api/v1/receipt/1/ab/print \n'),
     sent: () => [
       rpcCall('driver_receipt_submit', {
-        p_id: S.receiptId,
+        p_id: RECEIPT,
         p_url: 'https://lknpd.nalog.ru/api/v1/receipt/1/ab/print',
       }),
     ],
-    answer: () => ({ id: S.receiptId, status: 'sent' }),
+    answer: () => ({ id: RECEIPT, status: 'sent' }),
   },
   {
     method: 'reportLost',
@@ -88,8 +95,28 @@ const CASES: WireCase[] = [
     answer: () =>
       expect.objectContaining({
         trip_no: 100,
-        bookings: [expect.objectContaining({ id: B3, status: 'done' })],
+        bookings: [expect.objectContaining({ id: B3, status: 'done', lost: null })],
       }),
+  },
+  {
+    method: 'tripDetails of a trip with lost-item cases',
+    call: () => api.tripDetails(MONEY_SEED.recentTripId),
+    sent: () => [rpcCall('my_trip_details', { p_trip: MONEY_SEED.recentTripId })],
+    effect: (_id, answer) => {
+      const { bookings } = answer as { bookings: { lost: unknown }[] };
+      expect(bookings.map((b) => b.lost)).toEqual([
+        {
+          id: MONEY_SEED.openCaseId,
+          text: 'синий шарф',
+          status: 'open',
+          by: 'passenger',
+          contact_phone: expect.any(String),
+        },
+        null,
+        null,
+        null,
+      ]);
+    },
   },
   {
     method: 'reportLostBooking',

@@ -157,7 +157,10 @@ const CASES: WireCase[] = [
   },
   {
     method: 'deleteAccount',
-    arrange: () => patchRows('driver_transactions', `driver_id=eq.${DRIVER}`, { amount: 0 }),
+    arrange: async () => {
+      await patchRows('driver_transactions', `driver_id=eq.${DRIVER}`, { amount: 0 });
+      await patchRows('wallet_requests', `driver_id=eq.${DRIVER}`, { status: 'done' });
+    },
     call: () => api.deleteAccount(),
     sent: () => [rpcCall('delete_my_account')],
     answer: () => ok,

@@ -7,12 +7,11 @@
 import { read, rpcCall } from '@test/harness/wire';
 import { wireSuite, type WireCase } from '@test/wireSuite';
 
-const { SEED, seedTables } =
+const { SEED } =
   require('../../../../devbackend/data/seed') as typeof import('../../../../devbackend/data/seed');
+const { MONEY_SEED, SEED_BALANCE } =
+  require('../../../../devbackend/account/moneySeed') as typeof import('../../../../devbackend/account/moneySeed');
 const DRIVER = SEED.demoDriverId;
-/** The demo driver's wallet entries as the stand-in seeds them, and what they add up to. */
-const LEDGER = seedTables(new Date()).driver_transactions.filter((t) => t.driver_id === DRIVER);
-const BALANCE = LEDGER.reduce((sum, t) => sum + Number(t.amount), 0);
 /** How PostgREST answers a call of a function it has no match for. */
 const noFunction = (args: string) => ({
   code: 'PGRST202',
@@ -22,20 +21,45 @@ const noFunction = (args: string) => ({
 });
 const OPEN_TOPUP = '00000000-0000-4000-f000-000000000999';
 
-const { api, supabase, sent, addRows, fail, describeWire, describeFailures } = wireSuite();
+const {
+  api,
+  supabase,
+  sent,
+  addRows,
+  fail,
+  table,
+  patchRows,
+  describeWire,
+  describeFailures,
+  describeFailedReads,
+} = wireSuite();
 
 const CASES: WireCase[] = [
   {
     method: 'myWallet',
     call: () => api.myWallet(),
     sent: () => [rpcCall('my_wallet')],
-    answer: () => expect.objectContaining({ withdrawable: BALANCE, min: 10000, pending: 0 }),
+    answer: () =>
+      expect.objectContaining({
+        withdrawable: expect.any(Number),
+        min: 10000,
+        fee_pct: 1.5,
+        fee_min: 3000,
+        cashless_waiting: expect.any(Number),
+        hold_hours: 24,
+        pending: 103000,
+      }),
   },
   {
     method: 'topupInfo',
     call: () => api.topupInfo(),
     sent: () => [rpcCall('driver_topup_info')],
-    answer: () => expect.objectContaining({ link: expect.stringMatching(/^https:/) }),
+    answer: () =>
+      expect.objectContaining({
+        link: expect.stringMatching(/^https:/),
+        qr: expect.stringMatching(/^data:image\/png;base64,/),
+        text: expect.any(String),
+      }),
   },
   {
     method: 'walletRequest',
@@ -75,40 +99,71 @@ const CASES: WireCase[] = [
         limit: '30',
       }),
     ],
-    answer: () => [
-      expect.objectContaining({ kind: 'payout', fee: 3000, done_at: expect.any(String) }),
-      expect.objectContaining({ kind: 'topup', status: 'rejected' }),
-    ],
+    effect: (_id, answer) => {
+      const rows = answer as { id: string; status: string; created_at: string }[];
+      expect(rows[0]).toMatchObject({ id: MONEY_SEED.openTopupId, status: 'new', fee: null });
+      expect(new Set(rows.map((r) => r.status))).toEqual(
+        new Set(['new', 'done', 'rejected', 'cancelled']),
+      );
+      const times = rows.map((r) => r.created_at);
+      expect(times).toEqual([...times].sort().reverse());
+    },
     empty: [],
   },
   {
     method: 'balance',
     call: () => api.balance(DRIVER),
-    sent: () => [
-      read('driver_transactions', {
-        select: 'type,amount,created_at,order_id',
-        driver_id: `eq.${DRIVER}`,
-        order: 'created_at.desc',
-        limit: '500',
-      }),
-    ],
+    sent: () =>
+      [0, 500].map((offset) =>
+        read('driver_transactions', {
+          select: 'type,amount,created_at,order_id',
+          driver_id: `eq.${DRIVER}`,
+          order: 'created_at.desc,id.desc',
+          offset: String(offset),
+          limit: '500',
+        }),
+      ),
     effect: (_id, answer) => {
-      const r = answer as { rows: unknown[]; total: number };
-      expect(r.rows).toHaveLength(LEDGER.length);
-      expect(r.total).toBe(BALANCE);
+      const r = answer as { rows: { created_at: string }[]; total: number };
+      // The newest page alone is not the balance; every transaction is.
+      const all = table('driver_transactions').filter((t) => t.driver_id === DRIVER);
+      expect(all.length).toBeGreaterThan(500);
+      expect(r.rows).toHaveLength(500);
+      expect(r.total).toBe(SEED_BALANCE);
+      expect(all.reduce((s, t) => s + Number(t.amount), 0)).toBe(SEED_BALANCE);
+      const newest = [...all].sort((a, b) =>
+        String(b.created_at).localeCompare(String(a.created_at)),
+      );
+      expect(r.rows[0].created_at).toBe(newest[0].created_at);
     },
-    empty: { rows: [], total: 0 },
   },
   {
     method: 'walletHistory',
     call: () => api.walletHistory(7),
     sent: () => [rpcCall('driver_wallet_history', { p_days: 7 })],
-    answer: () => expect.objectContaining({ balance: BALANCE, items: expect.any(Array) }),
+    answer: () => expect.objectContaining({ balance: SEED_BALANCE, items: expect.any(Array) }),
   },
 ];
 
 describeWire(CASES, () => require('./walletApi').walletApi);
 describeFailures(CASES, ['topupInfo']);
+describeFailedReads({
+  fails: [['balance', '/rest/v1/driver_transactions', () => api.balance(DRIVER)]],
+});
+
+test('balance sums a wallet of exactly one full page and stops at the empty next one', async () => {
+  const all = table('driver_transactions').filter((t) => t.driver_id === DRIVER);
+  all.splice(500).forEach((t) => (t.driver_id = 'someone-else'));
+  const { rows, total } = await api.balance(DRIVER);
+  expect(rows).toHaveLength(500);
+  expect(total).toBe(all.reduce((s, t) => s + Number(t.amount), 0));
+  expect((await sent()).map((s) => s.query.offset)).toEqual(['0', '500']);
+});
+
+test("balance fails on a failed later page rather than give the first page's sum", async () => {
+  await fail('/rest/v1/driver_transactions', 500, undefined, 2);
+  await expect(api.balance(DRIVER)).rejects.toBeTruthy();
+});
 
 describe('topupInfo', () => {
   test.each([
@@ -127,7 +182,10 @@ describe('walletRequest on older backends', () => {
   test.each([
     [
       'a top-up without p_exact there is sent again without it',
-      () => fail('/rest/v1/rpc/wallet_request', 404, noFunction('p_exact, p_kind, p_rub')),
+      async () => {
+        await patchRows('wallet_requests', `id=eq.${MONEY_SEED.openTopupId}`, { status: 'done' });
+        await fail('/rest/v1/rpc/wallet_request', 404, noFunction('p_exact, p_kind, p_rub'));
+      },
       () => api.walletRequest('topup', 500),
       [exact, plain],
       { resolves: expect.objectContaining({ kind: 'topup', amount: 50000 }) },
@@ -177,8 +235,9 @@ describe('walletRequest on older backends', () => {
       message: 'column wallet_requests.fee does not exist',
     });
     const rows = await api.walletRequests(DRIVER);
-    expect(rows.map((r) => r.kind)).toEqual(['payout', 'topup']);
-    expect(rows[0]).not.toHaveProperty('fee');
+    expect(rows).toHaveLength(8);
+    expect(rows[0]).toMatchObject({ id: MONEY_SEED.openTopupId, kind: 'topup', status: 'new' });
+    expect(rows.some((r) => 'fee' in r || 'done_at' in r)).toBe(false);
     expect((await sent()).map((s) => s.query)).toEqual([
       expect.objectContaining({ select: 'id,kind,amount,fee,status,comment,created_at,done_at' }),
       expect.objectContaining({ select: 'id,kind,amount,status,comment,created_at' }),

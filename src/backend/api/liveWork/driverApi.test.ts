@@ -21,6 +21,7 @@ const {
   driverRow,
   patchDriver,
   fail,
+  table,
   describeWire,
   describeFailedReads,
 } = wireSuite();
@@ -47,7 +48,8 @@ const CASES: WireCase[] = [
         rating: 4.92,
         priority_score: 80,
         priority: 'Высокий',
-        total_count: 4,
+        total_count: table('orders').filter((o) => o.driver_id === me && o.status === 'done')
+          .length,
         today_count: expect.any(Number),
         balance: expect.any(Number),
       }),
