@@ -9,3 +9,12 @@ export function openLink(url: string): void {
     // nothing to do: the screen stays as it is
   }
 }
+
+/** The same, with `onFail` run when the phone has nothing that opens the address. */
+export function openLinkOr(url: string, onFail: () => void): void {
+  try {
+    Promise.resolve(Linking.openURL(url)).catch(onFail);
+  } catch {
+    onFail();
+  }
+}
