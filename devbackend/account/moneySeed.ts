@@ -77,7 +77,7 @@ function dailyMovements(): Movement[] {
         type: 'commission',
         amount: -Math.round(price / 10),
         agoMs: t,
-        note: 'Комиссия сервиса 10%',
+        note: '10% от стоимости поездки',
       });
       if (random() < 0.4) {
         out.push({
@@ -119,6 +119,11 @@ function dailyMovements(): Movement[] {
         agoMs: base + 2 * HOUR,
         note: 'Пополнение по СБП',
       });
+    // The recent cashless fares are taken out week by week, as drivers do.
+    if (day % 7 === 4 && day < 30) {
+      out.push({ type: 'payout', amount: -350_000, agoMs: base - 12 * HOUR, note: 'Сбербанк' });
+      out.push({ type: 'payout_fee', amount: -5_250, agoMs: base - 12 * HOUR - 1_000 });
+    }
     if (day % 15 === 0) {
       out.push({ type: 'payout', amount: -150_000, agoMs: base - 13 * HOUR, note: 'Сбербанк' });
       out.push({ type: 'payout_fee', amount: -3_000, agoMs: base - 13 * HOUR - 1_000 });
@@ -145,7 +150,7 @@ function orderMovements(orders: Row[], now: number): Movement[] {
         type: 'commission',
         amount: -Math.round(price / 10),
         agoMs: ago - 1_000,
-        note: 'Комиссия сервиса 10%',
+        note: '10% от стоимости поездки',
         orderId: String(o.id),
       };
       if (o.payment === 'cash') return [fee];
@@ -324,7 +329,8 @@ function historyOrders(now: number): Row[] {
     const ended = now - hours * HOUR;
     const [from, to] = ADDRESSES[i % ADDRESSES.length];
     const intercity = i % 7 === 3;
-    const cancelled = i % 11 === 6;
+    const late = hours >= 29 * 24 && hours <= 31 * 24;
+    const cancelled = i % 11 === 6 && !late;
     const price = intercity ? 250_000 : 18_000 + ((i * 7_300) % 41_000);
     const free = i === 9;
     const lat = 42.98 - (i % 5) * 0.004;

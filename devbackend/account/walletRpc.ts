@@ -74,13 +74,12 @@ function topup(db: Db, userId: string, rub: number, exact: boolean): Row {
   if (requests(db, userId).some((r) => r.kind === 'topup' && r.status === 'new')) {
     throw refuse('request_already_sent');
   }
-  // An exact amount carries odd kopecks, so the office can match the transfer to the request.
-  const kopecks = exact ? 1 + ((requests(db, userId).length * 37) % 99) : 0;
-  return insertRow(db, 'wallet_requests', {
-    driver_id: userId,
-    kind: 'topup',
-    amount: Math.round(rub * 100) + kopecks,
-  });
+  // An exact amount is the typed roubles with odd kopecks, so the office can match the
+  // transfer to the request.
+  const amount = exact
+    ? Math.floor(rub) * 100 + 1 + ((requests(db, userId).length * 37) % 99)
+    : Math.round(rub * 100);
+  return insertRow(db, 'wallet_requests', { driver_id: userId, kind: 'topup', amount });
 }
 
 function payout(db: Db, userId: string, rub: number, bank: unknown, phone: unknown): Row {
