@@ -134,9 +134,8 @@ describe('the wallet block', () => {
     ).toBeTruthy();
     expect(screen.getByText(`В процессе вывода: ${rub(103_000)}`)).toBeTruthy();
     expect(screen.getByText(/Комиссия за вывод: 1,5%, не меньше 30 ₽\.$/)).toBeTruthy();
-    expect(
-      screen.getByRole('button', { name: '🧾 Чеки для сервиса · нужен чек (2)' }),
-    ).toBeTruthy();
+    // The receipts are read after the balance, without holding it up.
+    await screen.findByRole('button', { name: '🧾 Чеки для сервиса · нужен чек (2)' });
   });
 
   test('without a wallet summary the payout is off and the notes are hidden', async () => {
@@ -219,9 +218,8 @@ describe('periods and orders', () => {
     expect(late.map((o) => o?.status)).toEqual(['done', 'done']);
     expect(recent.map((o) => o.id)).toContain(MONEY_SEED.lateOrderIds[0]);
     expect(recent.map((o) => o.id)).not.toContain(MONEY_SEED.lateOrderIds[1]);
-    expect(screen.getAllByRole('button', { name: 'Клиент забыл вещь?' })).toHaveLength(
-      recent.length,
-    );
+    // The link's own text: the row around it is a button whose name holds the link's words too.
+    expect(screen.getAllByText('Клиент забыл вещь?')).toHaveLength(recent.length);
   });
 });
 
