@@ -275,7 +275,8 @@ describe('a payout', () => {
     ]);
     expect(myRequests()[0]).toMatchObject({ kind: 'payout', amount: max, status: 'new' });
     expect(screen.queryByText('Вывести по СБП')).toBeNull();
-    expect(screen.getByText('В процессе · 3')).toBeTruthy();
+    // The list comes back with the refresh that follows the alert.
+    await screen.findByText('В процессе · 3');
   });
 
   test('a refusal of the backend keeps the dialog with what was typed', async () => {
@@ -369,7 +370,8 @@ describe('a top-up', () => {
     press('Отменить заявку');
     press('Отменить заявку');
     await answer('Отменить');
-    await waitFor(() => expect(screen.queryByText('Переведите ровно')).toBeNull());
+    // A failed toBeNull prints the element's whole fiber tree, seconds per try on this tree.
+    await waitFor(() => expect(screen.queryByText('Переведите ровно')).not.toBeOnTheScreen());
     expect(await rpcBodies('wallet_request_cancel')).toEqual([
       { p_id: MONEY_SEED.openTopupId },
       { p_id: MONEY_SEED.openTopupId },

@@ -32,28 +32,30 @@ export function NpdReceipts({ visible, onClose }: NpdReceiptsProps) {
   const [failed, setFailed] = useState(false);
   const [links, setLinks] = useState<Record<string, string>>({});
 
-  const load = useCallback(
-    () =>
-      api.myNpdReceipts().then(
-        (answer) => {
-          setSummary(readReceiptSummary(answer));
-          setFailed(false);
-        },
-        () => {
-          setSummary(null);
-          setFailed(true);
-        },
-      ),
-    [],
-  );
+  const load = useCallback(() => {
+    return api.myNpdReceipts().then(
+      (answer) => {
+        setSummary(readReceiptSummary(answer));
+      },
+      () => {
+        setSummary(null);
+        setFailed(true);
+      },
+    );
+  }, []);
 
   useEffect(() => {
     if (visible) load();
   }, [visible, load]);
 
+  // A failure is shown until the next load starts: a retry, or the next showing.
   const retry = () => {
     setFailed(false);
     load();
+  };
+  const close = () => {
+    setFailed(false);
+    onClose();
   };
 
   const setLink = (id: ReceiptMonth['id'], text: string) =>
@@ -83,7 +85,7 @@ export function NpdReceipts({ visible, onClose }: NpdReceiptsProps) {
   };
 
   return (
-    <FullSheet title="Чеки для сервиса" visible={visible} onClose={onClose} avoidKeyboard>
+    <FullSheet title="Чеки для сервиса" visible={visible} onClose={close} avoidKeyboard>
       {summary ? (
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={s.pad}>
           <Instructions buyer={summary.buyer} />
