@@ -53,7 +53,7 @@ describe('start-up', () => {
       await openSignedIn(page, DEMO);
       await page.getByText('Предзаказы').waitFor();
       await page.getByRole('tab', { name: /Деньги/ }).click();
-      await page.getByRole('heading', { name: 'Деньги' }).waitFor();
+      await page.getByText('На кошельке', { exact: true }).waitFor();
       assert.deepEqual(errors, []);
     }));
 
