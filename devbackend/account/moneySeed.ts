@@ -14,7 +14,7 @@ function moneyId(n: number): string {
   return `00000000-0000-4000-f100-${String(n).padStart(12, '0')}`;
 }
 
-/** The wallet's total after every seeded movement, in kopecks. */
+/** The demo driver's wallet total after every seeded movement of every area, in kopecks. */
 export const SEED_BALANCE = 487_350;
 
 export const MONEY_SEED = {
@@ -165,9 +165,12 @@ function orderMovements(orders: Row[], now: number): Movement[] {
     });
 }
 
-function walletRows(now: number, orders: Row[]): Row[] {
+function walletRows(now: number, orders: Row[], ledger: readonly Row[]): Row[] {
   const moves = [...dailyMovements(), ...orderMovements(orders, now)];
-  const sum = moves.reduce((s, m) => s + m.amount, 0);
+  const theirs = ledger
+    .filter((r) => r.driver_id === SEED.demoDriverId)
+    .reduce((s, r) => s + (Number(r.amount) || 0), 0);
+  const sum = moves.reduce((s, m) => s + m.amount, theirs);
   // The oldest movement brings the balance from before the history to the seeded total.
   moves.push({
     type: 'adjustment',
@@ -486,12 +489,13 @@ function seatTrips(now: number): Record<string, Row[]> {
   };
 }
 
-export function seedMoney(nowDate: Date): Record<string, Row[]> {
+/** `ledger`: the wallet rows other areas seed, which the seeded total includes. */
+export function seedMoney(nowDate: Date, ledger: readonly Row[] = []): Record<string, Row[]> {
   const now = nowDate.getTime();
   const orders = historyOrders(now);
   return {
     orders,
-    driver_transactions: walletRows(now, orders),
+    driver_transactions: walletRows(now, orders, ledger),
     wallet_requests: walletRequests(now),
     npd_receipts: receipts(now),
     ...seatTrips(now),

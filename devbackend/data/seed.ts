@@ -160,8 +160,9 @@ function mergeSeeds(...areas: Record<string, Row[]>[]): Record<string, Row[]> {
 
 export function seedTables(now: Date): Record<string, Row[]> {
   const [p1, p2, p3] = SEED.passengerIds;
+  const live = seedLiveWork(now);
   return {
-    ...mergeSeeds(seedLiveWork(now), seedAccount(now), seedMoney(now)),
+    ...mergeSeeds(live, seedAccount(now), seedMoney(now, live.driver_transactions)),
     drivers: [
       demoDriver(now),
       gateDriver(now, SEED.blockedId, SEED.blockedPhone, 'Ибрагим Алиев', 'В456ОР 05'),
