@@ -16,6 +16,7 @@ import { humanError } from '@/backend/failures/humanError';
 import { showAlert } from '@/ui/alert';
 import { s } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
+import { OrderDetails } from '@/work/orderDetails';
 
 import { LostItemDialog } from './LostItemDialog';
 import { canReportLost } from './moneyRules';
@@ -36,7 +37,7 @@ export function MoneyScreen({ driverId }: MoneyScreenProps) {
   const dialog = useWalletRequests({ driverId, ...money });
   const period = usePeriod(money.orders, money.transactions);
   const [overlay, setOverlay] = useState<Overlay>(null);
-  const [, setDetailsId] = useState<string | null>(null);
+  const [detailsId, setDetailsId] = useState<string | null>(null);
   const lost = useLostReport();
   // The tab is drawn afresh at each visit; the lost-item link counts from that moment.
   const [now] = useState(Date.now);
@@ -86,6 +87,7 @@ export function MoneyScreen({ driverId }: MoneyScreenProps) {
       <BalanceHistory visible={overlay === 'history'} onClose={() => setOverlay(null)} />
       <NpdReceipts visible={overlay === 'receipts'} onClose={closeReceipts} />
       <TripsHistory visible={overlay === 'trips'} onClose={() => setOverlay(null)} />
+      <OrderDetails orderId={detailsId} onClose={() => setDetailsId(null)} />
     </View>
   );
 }

@@ -2,21 +2,16 @@
 // what it brought, or that it was cancelled.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hhmm, timeOf } from '@/ui/clock';
 import { rub } from '@/ui/money';
 import { C, s } from '@/ui/theme';
 
 import type { TripHistoryItem } from './tripHistoryItem';
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-function clock(iso: string): string {
-  const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? '' : `${two(d.getHours())}:${two(d.getMinutes())}`;
-}
-
 export function tripTitle(item: TripHistoryItem): string {
   const no = item.kind === 'shared' ? `Рейс №${item.order_no || '—'}` : `№${item.order_no}`;
-  return `${no} · ${clock(item.created_at)}`;
+  const at = timeOf(item.created_at);
+  return `${no} · ${at === null ? '' : hhmm(at)}`;
 }
 
 export function tripOutcome(item: TripHistoryItem): string {

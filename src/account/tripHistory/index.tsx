@@ -8,6 +8,7 @@ import { TripDetailsModal } from '@/account/seatTripDetails';
 import { api } from '@/backend/api';
 import { FullSheet } from '@/ui/FullSheet';
 import { s } from '@/ui/theme';
+import { OrderDetails } from '@/work/orderDetails';
 
 import { HistorySection } from './HistorySection';
 import { readTrips, type TripHistoryItem } from './tripHistoryItem';
@@ -30,7 +31,7 @@ const section = {
 
 export function TripsHistory({ visible, onClose }: TripsHistoryProps) {
   const [list, setList] = useState<TripHistoryItem[]>([]);
-  const [, setOrderId] = useState<string | null>(null);
+  const [orderId, setOrderId] = useState<string | null>(null);
   const [tripId, setTripId] = useState<string | null>(null);
 
   useEffect(() => {
@@ -66,6 +67,7 @@ export function TripsHistory({ visible, onClose }: TripsHistoryProps) {
         />
         {list.length === 0 ? <Text style={s.muted}>Здесь появятся ваши поездки.</Text> : null}
       </ScrollView>
+      <OrderDetails orderId={orderId} onClose={() => setOrderId(null)} />
       <TripDetailsModal tripId={tripId} onClose={() => setTripId(null)} />
     </FullSheet>
   );
