@@ -104,10 +104,16 @@ describe('money', () => {
         const words = await page.getByLabel(/^Заказов: /).getAttribute('aria-label');
         return Number(words?.replace(/\D/g, ''));
       };
+      const midnight = new Date();
+      midnight.setHours(0, 0, 0, 0);
+      const done = (await mine('orders')).filter((o) => o.status === 'done');
       const today = await count();
-      assert.ok(today >= 3, `${today}`);
+      assert.equal(
+        today,
+        done.filter((o) => Date.parse(String(o.finished_at)) >= midnight.getTime()).length,
+      );
       await page.getByRole('tab', { name: 'Всё время' }).click();
-      await until(async () => (await count()) > today);
+      await until(async () => (await count()) === Math.min(done.length, 100));
       await page
         .getByText(/ · межгород/)
         .first()
@@ -242,6 +248,35 @@ describe('money', () => {
       await page.getByRole('radio', { name: 'Всё время' }).click();
       await page.getByText(`Сейчас на кошельке 4${NBSP}874 ₽`).waitFor();
       await page.getByText('Покупка смены').first().waitFor();
+      assert.deepEqual(current().errors, []);
+    }));
+
+  test("a finished order's details open from the tab and from the trip history", () =>
+    road('money-order-details', async (page) => {
+      const done = (await mine('orders')).filter((o) => o.status === 'done');
+      const [newest] = done.sort((a, b) =>
+        String(b.finished_at).localeCompare(String(a.finished_at)),
+      );
+      const title = page.getByText(`Поездка №${newest.order_no}`, { exact: true });
+      await openMoney(page);
+      // The rows are newest first, each headed by the time it ended.
+      await page.getByRole('tab', { name: 'Всё время' }).click();
+      await page
+        .getByText(/^[^·]*\d\d:\d\d$/)
+        .first()
+        .click();
+      await title.waitFor();
+      await page.getByRole('heading', { name: 'Расчёт стоимости' }).waitFor();
+      await look(page, 'money-order-details');
+      await page.getByRole('button', { name: 'Назад' }).click();
+      await title.waitFor({ state: 'hidden' });
+
+      await page.getByRole('button', { name: 'Рейсы и отменённые ›' }).click();
+      await page.getByRole('button', { name: new RegExp(`^№${newest.order_no} · `) }).click();
+      await title.waitFor();
+      await page.getByRole('button', { name: 'Назад' }).last().click();
+      await title.waitFor({ state: 'hidden' });
+      await page.getByText('История поездок').waitFor();
       assert.deepEqual(current().errors, []);
     }));
 
