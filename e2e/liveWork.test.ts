@@ -96,10 +96,10 @@ describe('on the line with offers', () => {
       await shot(page, 'live-offer');
 
       await offerDialog(page).getByRole('button', { name: 'Принять' }).click();
-      await page.getByRole('heading', { name: 'Навигатор' }).waitFor();
+      await page.getByRole('button', { name: 'Свернуть карту' }).waitFor();
       assert.equal(await dialog(page).count(), 0);
-      await page.getByRole('button', { name: '← Свернуть карту' }).click();
-      await page.getByRole('heading', { name: 'Заказ в работе' }).waitFor();
+      await page.getByRole('button', { name: 'Свернуть карту' }).click();
+      await page.getByRole('button', { name: 'Я на месте' }).waitFor();
       await page.waitForTimeout(1_500);
       await shot(page, 'live-active');
       assert.deepEqual(current().errors, []);

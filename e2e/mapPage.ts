@@ -84,3 +84,16 @@ export async function keepTownOnPhone(page: Page, backendUrl: string): Promise<v
     }
   }, backendUrl);
 }
+
+/** Whether the map page draws a road route line with at least `points` points. */
+export async function routeDrawn(frame: Frame, points = 2, timeout = 15_000): Promise<void> {
+  await frame.waitForFunction(
+    (min) =>
+      Array.from(document.querySelectorAll('.leaflet-overlay-pane path')).some((p) => {
+        const d = p.getAttribute('d') ?? '';
+        return p.getAttribute('stroke') === '#1FA463' && (d.match(/[ML]/g) ?? []).length >= min;
+      }),
+    points,
+    { timeout },
+  );
+}

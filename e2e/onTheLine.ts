@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { swipe } from './gestures';
 import { dev, WEB_URL } from './session';
 
 /** The demo town's centre, where the driver stands. */
@@ -39,28 +40,6 @@ export async function swipeOnline(page: Page): Promise<void> {
   assert.fail('the swipe never reached the backend');
 }
 
-/**
- * Drags the swipe control's knob, once it is back at rest, to the end of its track. The sheet
- * may hold cards above it, so the control is scrolled into sight first.
- */
 async function swipeOnce(page: Page): Promise<void> {
-  const track = page.getByRole('button', { name: 'Выйти на линию' });
-  const knob = page.getByTestId('swipe-knob');
-  await track.scrollIntoViewIfNeeded();
-  let at = await knob.boundingBox();
-  for (let still = false; !still;) {
-    await page.waitForTimeout(100);
-    const now = await knob.boundingBox();
-    still = !!at && !!now && now.x === at.x;
-    at = now;
-  }
-  const box = await track.boundingBox();
-  assert.ok(box && at, 'the swipe control is drawn');
-  const y = at.y + at.height / 2;
-  const x0 = at.x + at.width / 2;
-  const x1 = box.x + box.width - at.width / 2;
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y);
-  await page.mouse.up();
+  await swipe(page, 'Выйти на линию');
 }

@@ -32,6 +32,11 @@ async function main() {
 Отказ при выходе на линию:
                curl -X POST ${backendUrl}/__dev/online-refusal -d '{"code":"balance_empty"}'
                (или driver_blocked_until с "until":"9:05", selfie_pending, photo_report_required, …)
+Заказ с двумя остановками или заказ «Леди» с фото клиентки:
+               curl -X POST ${backendUrl}/__dev/offer -d '{"preset":"stops"}'   (или "lady")
+Поездка без связи: в браузере DevTools → Network → Offline после «Я на месте»; шаги
+               отправятся сами, когда связь вернётся. Машина уехала с места подачи (вопрос
+               «Клиент с вами?»): curl -X POST ${backendUrl}/__dev/left-pickup -d '{"orderId":"…"}'
 Заявки на тарифы «Леди» и «Детский» (Профиль → Тарифы и настройки работы); решение модератора:
                curl -X POST ${backendUrl}/__dev/moderate -d '{"kind":"lady","decision":"approve"}'
                (kind "lady" или "child", decision "approve" или "reject" с "comment")

@@ -4,8 +4,9 @@
 // calls answer that status and body (status 0: no answer at all; times null: until cleared; a
 // text body goes as text/plain unless `type` names its content type, as a proxy's page would);
 // GET fail lists the rules, DELETE fail clears them.
-// Live work: POST offer {driverId?, expiresIn?, far?, ...order columns} offers a new order to
-// a driver for 30 s; POST end-order {orderId, status: "done" | "cancelled"} ends an order;
+// Live work: POST offer {driverId?, expiresIn?, far?, preset?, ...order columns} offers a new
+// order to a driver for 30 s; POST end-order {orderId, status: "done" | "cancelled"} ends an
+// order; POST left-pickup {orderId} moves the car of an arrived order off its pickup;
 // POST location/<flag> arms a flag of the next position report (liveWork/locationFlags.ts);
 // POST selfie {driverId?, verdict: "required" | "approved"} gives the moderator's verdict;
 // POST auto-offers {on} switches the stand-in's own offers (liveWork/autoOffers.ts); POST
@@ -20,7 +21,13 @@
 import { devModerate } from '../account/moderation';
 import { normalisePhone } from '../protocol/auth';
 import { bytes, empty, json, jsonBody, type DevRequest, type Reply } from '../protocol/http';
-import { devAutoOffers, devEndOrder, devOffer, devSelfie } from '../liveWork/devCalls';
+import {
+  devAutoOffers,
+  devEndOrder,
+  devLeftPickup,
+  devOffer,
+  devSelfie,
+} from '../liveWork/devCalls';
 import { devOnlineRefusal } from '../liveWork/onlineRefusals';
 import { devBreak, devDocuments, devLegal, devPhotoReport } from '../liveWork/urgentDev';
 import { handleMapsDev } from '../maps/mapsDev';
@@ -193,6 +200,8 @@ export function handleDev(state: BackendState, req: DevRequest, sub: string): Re
       return devPhotoReport(state, jsonBody(req));
     case 'POST legal':
       return devLegal(state, jsonBody(req));
+    case 'POST left-pickup':
+      return devLeftPickup(state, jsonBody(req));
     case 'POST location/mock_location':
       return armLocationFlag(state, 'mock_location', jsonBody(req));
     case 'POST location/offline':

@@ -189,10 +189,10 @@ export function seedTables(now: Date): Record<string, Row[]> {
       { id: 3, name: 'Дербент', lat: 42.0579, lng: 48.2887, radius_km: 10 },
     ],
     tariffs: [
-      { code: 'econom', name: 'Эконом', sort: 1 },
-      { code: 'comfort', name: 'Комфорт', sort: 2 },
-      { code: 'khanum', name: 'Леди', sort: 3 },
-      { code: 'cargo', name: 'Грузовой', sort: 4 },
+      { code: 'econom', name: 'Эконом', sort: 1, wait_free_min: 3 },
+      { code: 'comfort', name: 'Комфорт', sort: 2, wait_free_min: 5 },
+      { code: 'khanum', name: 'Леди', sort: 3, wait_free_min: 3 },
+      { code: 'cargo', name: 'Грузовой', sort: 4, wait_free_min: 10 },
       ...SETTINGS_TARIFFS,
     ],
     terms_consents: [

@@ -43,7 +43,7 @@ const CORE_TABLES: Record<string, TableDef> = {
     policy: publicRead,
   },
   tariffs: {
-    columns: ['code', 'name', 'sort'],
+    columns: ['code', 'name', 'sort', 'wait_free_min'],
     key: ['code'],
     policy: publicRead,
   },

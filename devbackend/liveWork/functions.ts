@@ -12,6 +12,7 @@ import { movePriority, rule } from './priority';
 import { PLACES } from './places';
 import { driverOf, isNumber, kmBetween, rowsOf, type LatLng } from './rows';
 import type { Row } from '../data/tableDef';
+import { priceWithWait } from './waitBilling';
 
 // A 1×1 picture, so the Lady check has something to show without a storage object.
 const LADY_PHOTO =
@@ -60,7 +61,7 @@ const finishTrip: EdgeFunction = (ctx) => {
   Object.assign(order, {
     status: 'done',
     finished_at: new Date(endTime(end)).toISOString(),
-    price_final: order.price_final ?? order.price_quoted,
+    price_final: order.price_final ?? priceWithWait(order),
     waiting_since: null,
   });
   bookFinishedRide(ctx.db, order);

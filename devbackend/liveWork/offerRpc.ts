@@ -99,6 +99,15 @@ const skipOffer: RpcFunction = {
   },
 };
 
+/** The mean of the drivers' stars for the passenger, to the hundredth; null without any. */
+function passengerRating(db: Db, passengerId: unknown): number | null {
+  const stars = rowsOf(db, 'passenger_ratings')
+    .filter((r) => r.passenger_id === passengerId)
+    .map((r) => Number(r.stars));
+  if (stars.length === 0) return null;
+  return Math.round((stars.reduce((a, b) => a + b, 0) / stars.length) * 100) / 100;
+}
+
 const passengerInfoForOrder: RpcFunction = {
   params: ['p_order'],
   run(ctx) {
@@ -108,11 +117,15 @@ const passengerInfoForOrder: RpcFunction = {
     const rides = rowsOf(ctx.db, 'orders').filter(
       (o) => o.passenger_id === pid && o.status === 'done',
     ).length;
-    const stars = rowsOf(ctx.db, 'passenger_ratings')
-      .filter((r) => r.passenger_id === pid)
-      .map((r) => Number(r.stars));
-    const rating = stars.length ? stars.reduce((a, b) => a + b, 0) / stars.length : null;
-    return { rides, rating: rating === null ? null : Math.round(rating * 100) / 100 };
+    return { rides, rating: passengerRating(ctx.db, pid) };
+  },
+};
+
+const orderPassengerRating: RpcFunction = {
+  params: ['p_order'],
+  run(ctx) {
+    const pid = visibleOrder(ctx)?.passenger_id;
+    return pid ? passengerRating(ctx.db, pid) : null;
   },
 };
 
@@ -121,4 +134,5 @@ export const OFFER_RPC: Record<string, RpcFunction> = {
   accept_order: acceptOrder,
   skip_offer: skipOffer,
   passenger_info_for_order: passengerInfoForOrder,
+  order_passenger_rating: orderPassengerRating,
 };

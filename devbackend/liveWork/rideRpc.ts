@@ -16,9 +16,9 @@ import {
   refuse,
   rowsOf,
 } from './rows';
+import { billStopWait, WAIT_KOPECKS_PER_MIN } from './waitBilling';
 
 const CARGO_KOPECKS_PER_MIN = 1_500;
-const WAIT_KOPECKS_PER_MIN = 1_000;
 const NO_SHOW_RADIUS_KM = 0.3;
 
 const setOrderStatus: RpcFunction = {
@@ -66,11 +66,7 @@ const setWaiting: RpcFunction = {
       order.waiting_since ??= new Date().toISOString();
       return undefined;
     }
-    const since = Date.parse(String(order.waiting_since));
-    if (!Number.isNaN(since)) {
-      const minutes = Math.ceil((Date.now() - since) / 60_000);
-      order.wait_min = (Number(order.wait_min) || 0) + minutes;
-    }
+    if (order.waiting_since) billStopWait(order, Date.now());
     order.waiting_since = null;
     return undefined;
   },

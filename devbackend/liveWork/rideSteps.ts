@@ -5,6 +5,7 @@ import type { Db } from '../data/db';
 import type { Row } from '../data/tableDef';
 import { movePriority, rule } from './priority';
 import { driverOf, isActive, iso, refuse } from './rows';
+import { billPickupWait } from './waitBilling';
 
 const FROM: Record<string, readonly string[]> = {
   arrived: ['accepted'],
@@ -19,6 +20,7 @@ export function applyStep(db: Db, order: Row, status: unknown, atMs: number): vo
   const at = iso(atMs);
   if (status === 'arrived') Object.assign(order, { arrived_at: at });
   if (status === 'riding') {
+    if (order.status === 'arrived') billPickupWait(db, order, atMs);
     Object.assign(order, { started_at: at, left_pickup_at: at, waiting_since: null });
   }
   if (status === 'cancelled') {

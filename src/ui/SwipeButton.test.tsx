@@ -11,125 +11,13 @@ import {
   type SwipeButtonProps,
 } from './SwipeButton';
 
-/** An element of the rendered tree, as the queries return it. */
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
+import { finger, type Handler } from '@test/harness/finger';
 
 // A 364-wide track leaves the knob 300 of travel (the knob and 4 on each side take 64).
 const WIDTH = 364;
 const TRAVEL = 300;
 const TITLE = 'Выйти на линию';
 const SETTLE_MS = 2000;
-
-interface TouchTrack {
-  touchActive: boolean;
-  startPageX: number;
-  startPageY: number;
-  startTimeStamp: number;
-  currentPageX: number;
-  currentPageY: number;
-  currentTimeStamp: number;
-  previousPageX: number;
-  previousPageY: number;
-  previousTimeStamp: number;
-}
-
-type Handler = (event: unknown) => unknown;
-
-/**
- * One finger on the knob, fed to it the way the responder system does: the knob is asked
- * whether it takes the touch at the start and on each move, and only once granted does it see
- * moves and the release. The handlers are called directly, as the responder system calls them
- * on the granted view whatever it would answer to a new touch.
- */
-function finger(knob: ReactTestInstance, startX = 30) {
-  let time = 0;
-  let granted = false;
-  const track: TouchTrack = {
-    touchActive: true,
-    startPageX: startX,
-    startPageY: 20,
-    startTimeStamp: 0,
-    currentPageX: startX,
-    currentPageY: 20,
-    currentTimeStamp: 0,
-    previousPageX: startX,
-    previousPageY: 20,
-    previousTimeStamp: 0,
-  };
-  const event = () => {
-    const touch = { pageX: track.currentPageX, pageY: 20, identifier: 0, timestamp: time };
-    const touches = track.touchActive ? [touch] : [];
-    return {
-      nativeEvent: { ...touch, touches, changedTouches: [touch] },
-      touchHistory: {
-        numberActiveTouches: touches.length,
-        indexOfSingleActiveTouch: 0,
-        mostRecentTimeStamp: time,
-        touchBank: [track],
-      },
-      persist: () => undefined,
-    };
-  };
-  const moveTo = (x: number) => {
-    time += 16;
-    Object.assign(track, {
-      previousPageX: track.currentPageX,
-      previousTimeStamp: track.currentTimeStamp,
-      currentPageX: x,
-      currentTimeStamp: time,
-    });
-  };
-  const call = (name: string) => {
-    let answer: unknown;
-    act(() => {
-      answer = (knob.props[name] as Handler | undefined)?.(event());
-    });
-    return answer;
-  };
-  const grant = () => {
-    granted = true;
-    call('onResponderGrant');
-    call('onResponderStart');
-  };
-
-  return {
-    get granted() {
-      return granted;
-    },
-    down() {
-      time = 1;
-      Object.assign(track, {
-        startTimeStamp: time,
-        currentTimeStamp: time,
-        previousTimeStamp: time,
-      });
-      call('onStartShouldSetResponderCapture');
-      if (call('onStartShouldSetResponder')) grant();
-      return this;
-    },
-    /** Moves the finger to `dx` from where it went down. */
-    move(dx: number) {
-      moveTo(startX + dx);
-      if (granted) {
-        call('onResponderMove');
-      } else {
-        call('onMoveShouldSetResponderCapture');
-        if (call('onMoveShouldSetResponder')) grant();
-      }
-      return this;
-    },
-    up() {
-      time += 16;
-      track.touchActive = false;
-      if (granted) {
-        call('onResponderEnd');
-        call('onResponderRelease');
-      }
-      granted = false;
-      return this;
-    },
-  };
-}
 
 function setup(props: Partial<SwipeButtonProps> = {}, width = WIDTH) {
   const onSwipe = jest.fn();

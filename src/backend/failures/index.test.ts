@@ -1,9 +1,13 @@
 /** The failure classifications, for failures as the facade, the client and the backend make them. */
 import {
   classifyOutboxFailure,
+  classifyRideStepFailure,
+  isActionSignedOut,
   isNetworkError,
   isNoNetwork,
   isRejectedSession,
+  isTooFarFromPickup,
+  isUnanswered,
   mentionsAny,
 } from './index';
 import { PLATFORM_NO_NETWORK as BROWSER_NO_NETWORK } from './platformNoNetwork.web';
@@ -30,6 +34,33 @@ describe('classifyOutboxFailure: how the outbox reads a failed replay', () => {
     ['an unknown code', new Error('car_not_ready'), 'refused'],
   ])('%s: %s', (_n, failure, kind) => {
     expect(classifyOutboxFailure(failure)).toBe(kind);
+  });
+});
+
+describe('classifyRideStepFailure: a live step of the ride card that failed', () => {
+  test.each([
+    ['no HTTP answer', new Error('server_unavailable:0'), 'queue', true],
+    ['a 503 without a code', new Error('server_unavailable:503'), 'queue', false],
+    [
+      'a finish that never reached its function',
+      new Error('network request failed'),
+      'queue',
+      true,
+    ],
+    ['a time-out of the client', named('AbortError', 'This operation was aborted'), 'queue', true],
+    ['a refusal of the step', { code: 'P0001', message: 'bad_status' }, 'show', false],
+    ['an ended sign-in', { code: 'P0001', message: 'not_authenticated' }, 'show', false],
+    ['a 400 of the finish', new Error('bad_status'), 'show', false],
+  ])('%s: %s', (_name, failure, kind, unanswered) => {
+    expect(classifyRideStepFailure(failure)).toBe(kind);
+    expect(isUnanswered(failure)).toBe(unanswered);
+  });
+
+  test('an ended sign-in and a car away from the pickup are told apart by their codes', () => {
+    expect(isActionSignedOut({ message: 'not_authenticated' })).toBe(true);
+    expect(isActionSignedOut({ message: 'bad_status' })).toBe(false);
+    expect(isTooFarFromPickup({ message: 'too_far_from_pickup' })).toBe(true);
+    expect(isTooFarFromPickup({ message: 'noshow_too_early' })).toBe(false);
   });
 });
 

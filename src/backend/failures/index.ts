@@ -221,13 +221,42 @@ function unavailableStatus(text: string): number {
  * answer from the server (5xx without a code) counts.
  */
 export function classifyOutboxFailure(e: unknown): OutboxFailure {
-  const text = messageText(e);
-  if (isNetworkError(e)) {
-    if (!mentionsAny(text, ['server_unavailable'])) return 'offline';
-    return unavailableStatus(text) > 0 ? 'unavailable' : 'offline';
-  }
-  if (mentionsAny(text, OUTBOX_WAIT)) return 'wait';
+  if (isNetworkError(e)) return isUnanswered(e) ? 'offline' : 'unavailable';
+  if (mentionsAny(messageText(e), OUTBOX_WAIT)) return 'wait';
   return 'refused';
+}
+
+/** A request that got no answer at all, where a 5xx answer would say the server is there. */
+export function isUnanswered(e: unknown): boolean {
+  if (!isNetworkError(e)) return false;
+  const text = messageText(e);
+  return !mentionsAny(text, ['server_unavailable']) || unavailableStatus(text) === 0;
+}
+
+// ---- Ride actions
+
+/** The backend no longer takes the driver's sign-in for an action: sign in again. */
+export const ACTION_SIGNED_OUT = ['not_authenticated'];
+
+/** A no-show refused because the car is not at the pickup. */
+export const TOO_FAR_FROM_PICKUP = ['too_far_from_pickup'];
+
+export function isActionSignedOut(e: unknown): boolean {
+  return mentionsAny(messageText(e), ACTION_SIGNED_OUT);
+}
+
+export function isTooFarFromPickup(e: unknown): boolean {
+  return mentionsAny(messageText(e), TOO_FAR_FROM_PICKUP);
+}
+
+/**
+ * What the ride card does with a live step that failed: a failure without a usable answer (no
+ * answer, a 5xx without a code, a time-out) is queued in the outbox; any other is shown.
+ */
+export type RideStepFailure = 'queue' | 'show';
+
+export function classifyRideStepFailure(e: unknown): RideStepFailure {
+  return isNetworkError(e) ? 'queue' : 'show';
 }
 
 // ---- Tracking codes

@@ -94,12 +94,12 @@ describe('offer dialog', () => {
     const id = await placeOffer();
     await screen.findByText('Закрыть ✕');
     fireEvent.press(inDialog('Принять'));
-    expect(await screen.findByText('Навигатор')).toBeTruthy();
+    expect(await screen.findByLabelText('Свернуть карту')).toBeTruthy();
     expect(dialogShown()).toBe(false);
     expect(await sent(ACCEPT)).toBe(1);
 
     // Closed by the driver, the home screen shows; the order ending keeps it there.
-    fireEvent.press(screen.getByText('← Свернуть карту'));
+    fireEvent.press(screen.getByLabelText('Свернуть карту'));
     await screen.findByRole('tab', { name: 'Заказы', selected: true });
     fireEvent.press(screen.getByRole('tab', { name: 'Деньги' }));
     await dev('end-order', { orderId: id, status: 'cancelled' });
@@ -126,7 +126,7 @@ describe('offer dialog', () => {
       { status: 'riding', driver_id: me, offered_to: null },
       'PATCH',
     );
-    expect(await screen.findByText('Навигатор', {}, { timeout: 8_000 })).toBeTruthy();
+    expect(await screen.findByLabelText('Свернуть карту', {}, { timeout: 8_000 })).toBeTruthy();
     await placeOffer();
     await act(() => new Promise((r) => setTimeout(r, 1_500)));
     expect(dialogShown()).toBe(false);

@@ -286,8 +286,8 @@ describe('offer and cancelled order', () => {
       { status: 'accepted', driver_id: me, offered_to: null },
       'PATCH',
     );
-    await screen.findByText('Навигатор', {}, { timeout: 8_000 });
-    fireEvent.press(screen.getByText('← Свернуть карту'));
+    await screen.findByLabelText('Свернуть карту', {}, { timeout: 8_000 });
+    fireEvent.press(screen.getByLabelText('Свернуть карту'));
     await dev('end-order', { orderId: order.id, status: 'cancelled' });
     await waitFor(() => expect(alertsFake.titles()).toContain('Клиент отменил заказ'), {
       timeout: 8_000,

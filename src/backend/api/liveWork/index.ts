@@ -7,6 +7,7 @@ import { mapEditApi } from './mapEditApi';
 import { mapsApi } from './mapsApi';
 import { ordersApi } from './ordersApi';
 import { rideApi } from './rideApi';
+import { rideReads } from './rideReads';
 import { selfieApi } from './selfieApi';
 import { workModesApi } from './workModesApi';
 
@@ -17,6 +18,7 @@ export const liveWorkApi = {
   ...selfieApi,
   ...ordersApi,
   ...rideApi,
+  ...rideReads,
   ...mapsApi,
   ...mapEditApi,
   ...workModesApi,

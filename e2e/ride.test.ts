@@ -1,0 +1,207 @@
+// The road of one order in the browser build: accepted from the offer dialog, carried in the
+// navigator from «На месте» through its stops to «Завершить» and the amount to take; the same
+// road with the backend unreachable from «На месте» on, every step reaching the stand-in once
+// it is back, in order and with the time it was made; and the navigator opened from the home
+// screen with its road route drawn.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { SEED } from '../devbackend/data/seed';
+import { DEMO_DRIVER_PHONE as DEMO } from '../test/harness/demo';
+
+import { shot } from './browser';
+import { browserSuite } from './browserSuite';
+import { swipeUntil } from './gestures';
+import { mapFrame, routeDrawn } from './mapPage';
+import { dev, openSignedIn, WEB_URL } from './session';
+
+/** The demo order's pickup on the demo town's streets, where the car waits. */
+const AT_PICKUP = { latitude: 43.195425, longitude: 46.86175 };
+/** The demo town's centre, a few streets from that pickup. */
+const IN_TOWN = { latitude: 43.2033, longitude: 46.8726 };
+
+const { current, road } = browserSuite();
+
+type Row = Record<string, unknown>;
+
+async function signedIn(page: Page): Promise<void> {
+  await dev('auto-offers', { on: false });
+  await page.context().grantPermissions(['geolocation'], { origin: new URL(WEB_URL).origin });
+  await page.context().setGeolocation(AT_PICKUP);
+  await openSignedIn(page, DEMO);
+  await page.getByRole('button', { name: 'Выйти на линию' }).waitFor();
+}
+
+/** Offers the demo order with two stops and accepts it in the dialog; the navigator opens. */
+async function acceptStopsOrder(page: Page): Promise<string> {
+  const { order } = await dev<{ order: { id: string } }>('offer', {
+    preset: 'stops',
+    driverId: SEED.demoDriverId,
+    expiresIn: 120,
+  });
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Закрыть ✕' });
+  await dialog.getByRole('button', { name: 'Принять' }).click();
+  await page.getByRole('button', { name: 'Свернуть карту' }).waitFor();
+  return order.id;
+}
+
+/** The panel opens by itself while an offer shows; otherwise the driver expands it. */
+async function expandPanel(page: Page): Promise<void> {
+  const collapsed = page.getByRole('button', { name: 'Развернуть панель' });
+  if (await collapsed.isVisible()) await collapsed.click();
+  await page.getByRole('button', { name: 'Свернуть панель' }).waitFor();
+}
+
+async function orderRow(id: string): Promise<Row> {
+  const rows = await dev<Row[]>('rows/orders');
+  return rows.find((o) => o.id === id) as Row;
+}
+
+/** Slides the step and waits for the next one the card offers. */
+async function step(page: Page, label: string, next: string): Promise<number> {
+  let at = 0;
+  await swipeUntil(page, label, (timeout) => {
+    at = Date.now();
+    return page.getByRole('button', { name: next, exact: true }).waitFor({ timeout });
+  });
+  return at;
+}
+
+const banner = (page: Page) => page.getByTestId('outbox-banner');
+
+const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
+
+/**
+ * The page's console errors, leaving out the 404s of the map page's house-number cells: the
+ * map asks for cells around the demo town that the stand-in's site has none of.
+ */
+function watchErrors(page: Page): () => string[] {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(new URL(r.url()).pathname);
+  });
+  return () => {
+    const cells = missing.filter((p) => p.startsWith('/maps/overlay/')).length;
+    const others = current().errors.filter((e) => e !== NOT_FOUND);
+    const notFound = current().errors.length - others.length;
+    return notFound > cells ? current().errors : others;
+  };
+}
+
+/** Milliseconds between an ISO time of the backend and a moment of the test. */
+const apart = (iso: unknown, ms: number) => Math.abs(Date.parse(String(iso)) - ms);
+
+describe('the road of one order', () => {
+  test('offer, «На месте», «Поехали», two stops, «Завершить», the amount', () =>
+    road('ride-online', async (page) => {
+      const errors = watchErrors(page);
+      await signedIn(page);
+      const id = await acceptStopsOrder(page);
+      await expandPanel(page);
+      await page.getByText('Подача', { exact: true }).waitFor();
+      await shot(page, 'ride-accepted');
+
+      await step(page, 'Я на месте', 'Поехали');
+      await page.getByText('3 мин бесплатно').waitFor();
+      assert.equal((await orderRow(id)).status, 'arrived');
+      await shot(page, 'ride-arrived');
+
+      await step(page, 'Поехали', 'Завершить поездку');
+      await page.getByText('Остановка 1 из 2').waitFor();
+      await shot(page, 'ride-riding');
+      await page.getByRole('button', { name: 'Остановка пройдена' }).click();
+      await page.getByText('Остановка 2 из 2').waitFor();
+      await page.getByRole('button', { name: 'Остановка пройдена' }).click();
+      await page.getByText('Финиш', { exact: true }).waitFor();
+      await page.getByText('К финишу').waitFor();
+
+      const alert = page.getByRole('alert');
+      await swipeUntil(page, 'Завершить поездку', (timeout) =>
+        alert.getByText('Поездка завершена').waitFor({ timeout }),
+      );
+      await alert.getByText(/Возьмите наличными: 320 ₽/).waitFor();
+      await shot(page, 'ride-finished');
+      await alert.getByRole('button').last().click();
+      await page
+        .getByRole('button', { name: 'Уйти с линии' })
+        .or(page.getByRole('button', { name: 'Выйти на линию' }))
+        .first()
+        .waitFor();
+      assert.equal((await orderRow(id)).status, 'done');
+      assert.deepEqual(errors(), []);
+    }));
+
+  test('without network from «На месте» on: queued, said so, sent once in order when back', () =>
+    road('ride-offline', async (page) => {
+      await signedIn(page);
+      const id = await acceptStopsOrder(page);
+      await expandPanel(page);
+      await page.getByRole('button', { name: 'Я на месте' }).waitFor();
+
+      for (const path of ['/rest/v1/*', '/functions/v1/*']) {
+        await dev('fail', { path, status: 0, times: null });
+      }
+      const arrivedAt = await step(page, 'Я на месте', 'Поехали');
+      await banner(page).getByText('📶 Нет связи — «На месте» отправится само').waitFor();
+      await page.getByText('📶 Нет связи — действия отправятся сами').waitFor();
+      const ridingAt = await step(page, 'Поехали', 'Завершить поездку');
+      await banner(page)
+        .getByText('📶 Нет связи — «На месте», «Поехали» отправятся сами по порядку')
+        .waitFor();
+      let doneAt = 0;
+      await swipeUntil(page, 'Завершить поездку', (timeout) => {
+        doneAt = Date.now();
+        return banner(page)
+          .getByText(/«Завершить» отправятся сами по порядку/)
+          .waitFor({ timeout });
+      });
+      await banner(page)
+        .getByText(/Цена посчитается по месту, где вы нажали «Завершить»/)
+        .waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Завершить поездку' }).count(), 0);
+      await shot(page, 'ride-offline-queued');
+      assert.equal((await orderRow(id)).status, 'accepted');
+
+      await dev('requests', undefined, 'DELETE');
+      await dev('fail', undefined, 'DELETE');
+      await page.getByRole('button', { name: 'Выйти на линию' }).waitFor({ timeout: 30_000 });
+
+      const log = await dev<{ path: string; body: Row }[]>('requests');
+      const steps = log
+        .filter((r) => /set_order_status|finish-trip/.test(r.path))
+        .map((r) => `${r.path.split('/').pop()}:${String(r.body.p_status ?? 'done')}`);
+      assert.deepEqual(steps, [
+        'set_order_status_ago:arrived',
+        'set_order_status_ago:riding',
+        'finish-trip:done',
+      ]);
+      const row = await orderRow(id);
+      assert.equal(row.status, 'done');
+      assert.ok(apart(row.arrived_at, arrivedAt) < 3_000, `arrived at ${row.arrived_at}`);
+      assert.ok(apart(row.started_at, ridingAt) < 3_000, `started at ${row.started_at}`);
+      assert.ok(apart(row.finished_at, doneAt) < 3_000, `finished at ${row.finished_at}`);
+    }));
+});
+
+describe('the navigator', () => {
+  test('opened from the home screen, it draws the road route to the passenger', () =>
+    road('ride-navigator', async (page) => {
+      const errors = watchErrors(page);
+      await signedIn(page);
+      await page.context().setGeolocation(IN_TOWN);
+      await acceptStopsOrder(page);
+      await page.getByRole('button', { name: 'Свернуть карту' }).click();
+      await page.getByRole('button', { name: 'Я на месте' }).waitFor();
+      await page.getByRole('button', { name: 'Карта на весь экран, навигатор' }).click();
+      await page.getByText('К пассажиру').waitFor();
+      await routeDrawn(await mapFrame(page), 3);
+      const figures = page.getByText(/^\d+(,\d+)? км · \d+ мин$/);
+      await figures.waitFor();
+      assert.notEqual(await figures.innerText(), '0 км · 0 мин');
+      await page.waitForTimeout(1_000);
+      await shot(page, 'ride-navigator');
+      assert.deepEqual(errors(), []);
+    }));
+});
