@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { walletBalance } from '@test/harness/arrange';
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { until } from '@test/harness/driving';
 import { signInAs, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
@@ -96,6 +97,9 @@ describe('a running shift on the phone clock', () => {
     jest.useFakeTimers({ advanceTimers: true });
   });
 
+  // findBy* would wait in fake time, which runs out long before a loaded machine answers.
+  const shows = (text: string) => until(() => screen.queryByText(text) !== null);
+
   const tick = async (ms: number) => {
     await act(async () => {
       jest.advanceTimersByTime(ms);
@@ -107,7 +111,7 @@ describe('a running shift on the phone clock', () => {
     const end = Date.now() + 90 * MIN + 30_000;
     await runShiftUntil(end);
     showCard();
-    await screen.findByText(`Смена до ${clock(end)}`);
+    await shows(`Смена до ${clock(end)}`);
     expect(screen.getByText('Осталось 1 ч 30 мин · заказы без комиссии')).toBeTruthy();
     await tick(SHIFT_TICK_MS);
     expect(screen.getByText('Осталось 1 ч 29 мин · заказы без комиссии')).toBeTruthy();
@@ -116,7 +120,7 @@ describe('a running shift on the phone clock', () => {
   test('gives way to the options within 30 s of its end, without asking again', async () => {
     await runShiftUntil(Date.now() + 59_000);
     showCard();
-    await screen.findByText('Осталось 0 ч 0 мин · заказы без комиссии');
+    await shows('Осталось 0 ч 0 мин · заказы без комиссии');
     await tick(SHIFT_TICK_MS);
     await tick(SHIFT_TICK_MS);
     expect(screen.getByRole('button', { name: '12 часов, 300 ₽' })).toBeTruthy();
