@@ -155,7 +155,8 @@ describe('the road of one order, online', () => {
     await swipe('Поехали');
     await screen.findByLabelText('Завершить поездку');
     expect((await orderRow(id)).status).toBe('riding');
-    expect(screen.getByText('В пути')).toBeTruthy();
+    // The ride time shows once the backend's start has been read.
+    await screen.findByText('В пути');
     expect(screen.queryByText('Отказаться от заказа')).toBeNull();
     await waitFor(() =>
       expect(spoken()).toContain('Добро пожаловать. Пожалуйста, пристегните ремни безопасности.'),

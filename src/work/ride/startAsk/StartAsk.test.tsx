@@ -19,6 +19,7 @@ let supabase: typeof import('@/backend/client').supabase;
 let api: typeof import('@/backend/api').api;
 let StartAsk: typeof import('./index').StartAsk;
 let readOutbox: typeof import('@/services/outbox').readOutbox;
+let useNow: typeof import('@/ui/useNow').useNow;
 let me: string;
 
 const SEC = 1_000;
@@ -33,6 +34,7 @@ beforeAll(() => {
   ({ api } = require('@/backend/api'));
   ({ StartAsk } = require('./index'));
   ({ readOutbox } = require('@/services/outbox'));
+  ({ useNow } = require('@/ui/useNow'));
   speechFake.setVoices([{ identifier: 'ru-test', language: 'ru-RU' }]);
 });
 
@@ -116,14 +118,28 @@ test('a start without network is shown, never queued, and the question stays', a
   expect(screen.getByLabelText('✅ Да, поехали')).toBeEnabled();
 });
 
-test('"Спросить позже" brings it back at the beat after two minutes, not on the minute', async () => {
+/** The ride card around the question redraws every second while the order is arrived. */
+function RedrawnEverySecond({ order }: { order: Order }) {
+  useNow(SEC);
+  return <StartAsk order={order} onDone={jest.fn()} />;
+}
+
+test.each([
+  {
+    where: 'alone',
+    Host: ({ order }: { order: Order }) => <StartAsk order={order} onDone={jest.fn()} />,
+  },
+  { where: 'in a card that redraws every second', Host: RedrawnEverySecond },
+])('"Спросить позже" brings it back at the beat after two minutes, $where', async ({ Host }) => {
   const order = await askedOrder(base - 5 * MIN);
-  render(<StartAsk order={order} onDone={jest.fn()} />);
+  render(<Host order={order} />);
   fireEvent.press(screen.getByLabelText('Спросить позже'));
   expect(shown()).toBe(false);
   later(2 * MIN);
   expect(shown()).toBe(false);
-  later(15 * SEC);
+  later(14 * SEC);
+  expect(shown()).toBe(false);
+  later(SEC);
   expect(shown()).toBe(true);
 });
 
