@@ -136,7 +136,7 @@ describe('work modes and the end of a ride', () => {
       { status: 'riding', driver_id: me, offered_to: null },
       'PATCH',
     );
-    await screen.findByText('Навигатор');
+    await screen.findByLabelText('Свернуть карту');
     await dev('end-order', { orderId: order.id, status: 'done' });
     expect(await screen.findByText('Оцените пассажира')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('4 из 5'));
