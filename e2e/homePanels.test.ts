@@ -69,7 +69,7 @@ describe('after a ride', () => {
       })) as { order: Row };
       const dialog = page.getByRole('dialog').filter({ hasText: 'Закрыть ✕' });
       await dialog.getByRole('button', { name: 'Принять' }).click();
-      await page.getByRole('heading', { name: 'Навигатор' }).waitFor();
+      await page.getByRole('button', { name: 'Свернуть карту' }).waitFor();
       await dev(`rows/orders?id=eq.${order.id}`, { status: 'riding' }, 'PATCH');
       await dev('end-order', { orderId: order.id, status: 'done' });
 

@@ -122,13 +122,9 @@ describe('the road of one order', () => {
         alert.getByText('Поездка завершена').waitFor({ timeout }),
       );
       await alert.getByText(/Возьмите наличными: 320 ₽/).waitFor();
+      // The ride is over: the navigator gives way to the home screen's rating of the passenger.
+      await page.getByText('Оцените пассажира').waitFor();
       await shot(page, 'ride-finished');
-      await alert.getByRole('button').last().click();
-      await page
-        .getByRole('button', { name: 'Уйти с линии' })
-        .or(page.getByRole('button', { name: 'Выйти на линию' }))
-        .first()
-        .waitFor();
       assert.equal((await orderRow(id)).status, 'done');
       assert.deepEqual(errors(), []);
     }));
@@ -182,6 +178,87 @@ describe('the road of one order', () => {
       assert.ok(apart(row.arrived_at, arrivedAt) < 3_000, `arrived at ${row.arrived_at}`);
       assert.ok(apart(row.started_at, ridingAt) < 3_000, `started at ${row.started_at}`);
       assert.ok(apart(row.finished_at, doneAt) < 3_000, `finished at ${row.finished_at}`);
+    }));
+});
+
+describe("the card's questions about the passenger", () => {
+  test('left the pickup unstarted: the banner and the question; «Да, поехали» starts the ride', () =>
+    road('ride-start-question', async (page) => {
+      await signedIn(page);
+      const id = await acceptStopsOrder(page);
+      await expandPanel(page);
+      await step(page, 'Я на месте', 'Поехали');
+      await dev('left-pickup', { orderId: id });
+      const question = page.getByRole('dialog').filter({ hasText: 'Клиент с вами?' });
+      await question.waitFor();
+      await shot(page, 'ride-start-question');
+      await question.getByRole('button', { name: '✅ Да, поехали' }).click();
+      await page.getByRole('button', { name: 'Завершить поездку', exact: true }).waitFor();
+      await question.waitFor({ state: 'hidden' });
+      assert.equal((await orderRow(id)).status, 'riding');
+    }));
+
+  test('too early for «Клиент не вышел», then after the wait the order is cancelled', () =>
+    road('ride-no-show', async (page) => {
+      await signedIn(page);
+      const id = await acceptStopsOrder(page);
+      await expandPanel(page);
+      await step(page, 'Я на месте', 'Поехали');
+      await page.getByText(/^«Клиент не вышел» — с \d\d:\d\d$/).waitFor();
+
+      await dev('left-pickup', { orderId: id });
+      const question = page.getByRole('dialog').filter({ hasText: 'Клиент с вами?' });
+      await question.getByRole('button', { name: '🚫 Нет, клиент не вышел' }).click();
+      const alert = page.getByRole('alert');
+      await alert.getByText('Рано', { exact: true }).waitFor();
+      await alert.getByRole('button', { name: 'Вернусь к клиенту' }).click();
+      await question.waitFor({ state: 'hidden' });
+      await page.getByText('🚕 Вы уехали с места подачи').waitFor();
+
+      // The driver waited the ten minutes back at the pickup.
+      const arrivedAt = new Date(Date.now() - 11 * 60_000).toISOString();
+      await dev(`rows/orders?id=eq.${id}`, { arrived_at: arrivedAt }, 'PATCH');
+      const { pickup } = await orderRow(id);
+      await dev(`rows/drivers?id=eq.${SEED.demoDriverId}`, { location: pickup }, 'PATCH');
+      const noShow = page.getByRole('button', { name: 'Клиент не вышел', exact: true });
+      await noShow.waitFor();
+      await shot(page, 'ride-no-show');
+      await noShow.click();
+      await alert.getByText('Клиент не вышел?', { exact: true }).waitFor();
+      await alert.getByRole('button', { name: 'Отменить заказ' }).click();
+      await page.getByRole('button', { name: 'Выйти на линию' }).waitFor();
+      const row = await orderRow(id);
+      assert.deepEqual([row.status, row.cancel_reason], ['cancelled', 'no_show']);
+    }));
+
+  test('a Lady order: the client’s photo to check, and «Пассажир не совпадает» cancels it', () =>
+    road('ride-lady', async (page) => {
+      await signedIn(page);
+      const { order } = await dev<{ order: { id: string } }>('offer', {
+        preset: 'lady',
+        driverId: SEED.demoDriverId,
+        expiresIn: 120,
+      });
+      const dialog = page.getByRole('dialog').filter({ hasText: 'Закрыть ✕' });
+      await dialog.getByRole('button', { name: 'Принять' }).click();
+      await expandPanel(page);
+      await page.getByText('👩 Сверьте клиентку при посадке').waitFor();
+      await page.getByText('улица Садовая, 12, подъезд 2').waitFor();
+      await page.getByLabel('Фото клиентки').click();
+      const viewer = page.getByText('Нажмите, чтобы закрыть');
+      await viewer.waitFor();
+      await shot(page, 'ride-lady-photo');
+      await viewer.click();
+      await viewer.waitFor({ state: 'hidden' });
+      await shot(page, 'ride-lady');
+
+      await page.getByRole('button', { name: 'Пассажир не совпадает' }).click();
+      const alert = page.getByRole('alert');
+      await alert.getByText('Пассажир не совпадает?', { exact: true }).waitFor();
+      await alert.getByRole('button', { name: 'Отменить заказ' }).click();
+      await page.getByRole('button', { name: 'Выйти на линию' }).waitFor();
+      const row = await orderRow(order.id);
+      assert.deepEqual([row.status, row.cancel_reason], ['cancelled', 'lady_mismatch']);
     }));
 });
 
