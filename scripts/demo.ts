@@ -51,6 +51,9 @@ async function main() {
                curl -X POST ${backendUrl}/__dev/legal -d '{"state":"needed"}'
                (state "needed", "grace" с "days", "approved" или "rejected" с "comment")
                curl -X POST ${backendUrl}/__dev/selfie -d '{"verdict":"required"}'
+Вкладка «Деньги»: баланс из всех операций за пять месяцев, вывод по СБП в пределах лимита,
+               открытое пополнение с точной суммой, ссылкой и QR, чеки самозанятого за месяцы,
+               «📊 История баланса», «Рейсы и отменённые ›» с рейсами по местам и забытыми вещами
 Остановить: Ctrl+C
 `);
 }
