@@ -201,6 +201,7 @@ export function seedTables(now: Date): Record<string, Row[]> {
       { user_id: SEED.blockedId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },
       { user_id: SEED.updateId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },
       { user_id: SEED.selfieId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },
+      { user_id: SEED.childSeatId, version: TERMS_VERSION, accepted_at: ago(now, 30 * DAY) },
     ],
   };
 }

@@ -27,6 +27,8 @@ interface Props {
   style?: StyleProp<ViewStyle>;
   /** Smaller words, for buttons that share a line. */
   small?: boolean;
+  /** Faded like `disabled` but still pressed: the press explains what is missing. */
+  dimmed?: boolean;
 }
 
 export function Button({
@@ -39,6 +41,7 @@ export function Button({
   busyText,
   style,
   small,
+  dimmed,
 }: Props) {
   const textStyle = [ghost ? s.btnGhostText : s.btnText, small && { fontSize: 14 }];
   const refused = busy || !!disabled;
@@ -53,7 +56,7 @@ export function Button({
       style={({ pressed }) => [
         ghost ? s.btnGhost : s.btn,
         style,
-        disabled && { opacity: 0.4 },
+        (disabled || dimmed) && { opacity: 0.4 },
         pressed && { opacity: 0.85 },
       ]}
     >

@@ -13,6 +13,10 @@ const { SEED } =
 const DRIVER = SEED.demoDriverId;
 const BLOCKED = SEED.passengerIds[2];
 const ok = { ok: true };
+// A few bytes of a JPEG, as the camera leaves them on the phone.
+const PICTURE_B64 = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAA==';
+const PICTURE = `data:image/jpeg;base64,${PICTURE_B64}`;
+const PICTURE_BYTES = Buffer.from(PICTURE_B64, 'base64').length;
 const pending = { id: expect.any(String), status: 'pending' };
 /** A tariff request waiting for the moderator. */
 const waiting = { id: expect.any(String), status: 'new' };
@@ -39,6 +43,19 @@ const CASES: WireCase[] = [
     sent: () => [read('drivers', { select: 'allowed_tariffs', id: `eq.${DRIVER}` })],
     answer: () => ['econom', 'child'],
     empty: [],
+  },
+  {
+    method: 'uploadReportPhoto',
+    call: () => api.uploadReportPhoto(1700000000000, 'front', PICTURE),
+    sent: () => [
+      {
+        method: 'POST',
+        path: `/storage/v1/object/driver-docs/${DRIVER}/reports/1700000000000/front.jpg`,
+        query: {},
+        body: { bytes: PICTURE_BYTES, contentType: 'image/jpeg' },
+      },
+    ],
+    answer: () => `${DRIVER}/reports/1700000000000/front.jpg`,
   },
   {
     method: 'submitReport',

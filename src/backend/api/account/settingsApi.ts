@@ -2,7 +2,9 @@
 // moderation requests, the vehicle photo report, blocked people and account deletion.
 import type { Id, ModerationRequest } from '@/backend/api/accountRecords';
 import type { Tariff } from '@/backend/api/records';
+import { readLocalBytes } from '@/backend/api/localFileBytes';
 import { rpc } from '@/backend/api/rpc';
+import { signedInUserId } from '@/backend/session/sessionUser';
 import { supabase } from '@/backend/client';
 import { listOrEmpty, rowOrNull } from '@/backend/api/tableRead';
 
@@ -32,6 +34,22 @@ export const settingsApi = {
     );
     const codes = row?.allowed_tariffs;
     return Array.isArray(codes) ? codes.filter((c): c is string => typeof c === 'string') : [];
+  },
+
+  /**
+   * Uploads one photo of a vehicle report to `driver-docs` as
+   * "<user id>/reports/<stamp>/<slot>.jpg" and gives the path. The folder is the signed-in
+   * user's, asked at the moment of the upload.
+   */
+  async uploadReportPhoto(stamp: number, slot: string, localUri: string): Promise<string> {
+    const owner = await signedInUserId();
+    const bytes = await readLocalBytes(localUri);
+    const path = `${owner}/reports/${stamp}/${slot}.jpg`;
+    const { error } = await supabase.storage
+      .from('driver-docs')
+      .upload(path, bytes, { contentType: 'image/jpeg' });
+    if (error) throw error;
+    return path;
   },
 
   /** `photos` maps each shot's key to the path of its upload in `driver-docs`. */
