@@ -1,13 +1,32 @@
-// The profile menu: inline, the page of the tab "Профиль". Until the whole menu is built it
-// holds the settings item and the two map items, which open the city maps sheet and the map
-// corrections.
+// The tab "Профиль": who the driver is, the car and three figures at the top, then the rows to
+// the driver's other account screens, the invitation and the partners, the prayer times and the
+// theme, the legal pages, sign-out and deletion. The shell mounts it at every visit, so each
+// visit loads afresh and starts with every form and list closed.
 import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PrayerTimes } from '@/account/prayer';
+import { RatingScreen } from '@/account/rating';
+import { ThemePicker } from '@/account/tariffs/ThemePicker';
+import { appVersion } from '@/backend/client/deviceInfo';
 import type { Dashboard, Driver } from '@/backend/api/records';
+import { SUPABASE_URL } from '@/backend/client';
 import { MapEdit } from '@/maps/MapEdit';
 import { OfflineMap } from '@/maps/OfflineMap';
-import { Button } from '@/ui/Button';
-import { FrameScreen } from '@/ui/FrameScreen';
+import { openLink } from '@/services/links/openLink';
+import { Heading } from '@/ui/Heading';
+import { Item } from '@/ui/Item';
+import { C, s } from '@/ui/theme';
+import { PriorityScreen } from '@/work/priority';
+
+import { askDeleteAccount, askSignOut } from './accountExit';
+import { InviteSection } from './InviteSection';
+import { NameForm } from './NameForm';
+import { PartnerSection } from './PartnerSection';
+import { ProfileHeader } from './ProfileHeader';
+import { currentRating, ordersText, priorityText, twoDecimals, versionLine } from './profileTexts';
+import { useAvatar } from './useAvatar';
+import { useProfileLoads } from './useProfileLoads';
 
 export interface DriverMenuProps {
   /** Drawn in place as a tab page rather than as a drawer. */
@@ -23,16 +42,139 @@ export interface DriverMenuProps {
   onChanged: () => void;
 }
 
-export function DriverMenu({ onOpenSettings }: DriverMenuProps) {
-  const [cityMaps, setCityMaps] = useState(false);
-  const [mapEdit, setMapEdit] = useState(false);
+type Screen = 'rating' | 'priority' | 'trips' | 'legal' | 'cityMaps' | 'mapEdit';
+
+export function DriverMenu({
+  driver,
+  dash,
+  onOpenSettings,
+  onOpenReport,
+  onChanged,
+}: DriverMenuProps) {
+  const loads = useProfileLoads(driver.id);
+  const avatar = useAvatar(driver.id);
+  const [shown, setShown] = useState<Screen | null>(null);
+  const [nameOpen, setNameOpen] = useState(false);
+  const [name, setName] = useState('');
+  const [reason, setReason] = useState('');
+
+  const rating = currentRating(driver, dash);
+  const close = () => setShown(null);
+  const toggleName = () => {
+    setName(loads.header.name);
+    setNameOpen((open) => !open);
+  };
+  const page = (path: string) => () => openLink(`${SUPABASE_URL}${path}`);
+
   return (
-    <FrameScreen title="Профиль">
-      <Button ghost label="Тарифы и настройки работы" onPress={onOpenSettings} />
-      <Button ghost label="Карты городов в телефоне" onPress={() => setCityMaps(true)} />
-      <Button ghost label="Поправить карту" onPress={() => setMapEdit(true)} />
-      <OfflineMap visible={cityMaps} onClose={() => setCityMaps(false)} />
-      <MapEdit visible={mapEdit} onClose={() => setMapEdit(false)} />
-    </FrameScreen>
+    <>
+      <ScrollView contentContainerStyle={[s.pad, styles.list]} keyboardShouldPersistTaps="handled">
+        <ProfileHeader
+          name={loads.header.name}
+          phone={loads.header.phone}
+          picture={avatar.path}
+          uploading={avatar.busy}
+          onPicture={avatar.menu}
+          rating={twoDecimals(rating)}
+          priority={priorityText(dash)}
+          orders={ordersText(dash)}
+          onRating={() => setShown('rating')}
+          onPriority={() => setShown('priority')}
+          vehicle={loads.vehicle}
+        />
+        <Item
+          icon="⚙️"
+          title="Тарифы и настройки работы"
+          hint="Тарифы, «Леди», «Детский», оплата, документы"
+          onPress={onOpenSettings}
+        />
+        <Item
+          icon="📷"
+          title="Фотоконтроль машины"
+          hint="Еженедельный фотоотчёт"
+          onPress={onOpenReport}
+        />
+        <Item
+          icon="🧾"
+          title="История поездок"
+          hint="Обычные и межгород по местам, по дням"
+          onPress={() => setShown('trips')}
+        />
+        <Item
+          icon="📷"
+          title={avatar.path ? 'Фото профиля' : 'Добавить фото профиля'}
+          hint="По желанию · его увидят пассажиры"
+          onPress={avatar.menu}
+        />
+        <Item
+          icon="✏️"
+          title="Изменить данные"
+          hint="ФИО меняется после проверки"
+          onPress={toggleName}
+        />
+        {nameOpen ? (
+          <NameForm
+            name={name}
+            reason={reason}
+            onName={setName}
+            onReason={setReason}
+            onSent={() => setNameOpen(false)}
+          />
+        ) : null}
+        <InviteSection perks={loads.perks} reloadPerks={loads.reloadPerks} />
+        <PartnerSection />
+        <Item
+          icon="📄"
+          title="Документы перевозчика"
+          hint="Самозанятость, разрешение на такси, реестр"
+          onPress={() => setShown('legal')}
+        />
+        <Item
+          icon="🗺"
+          title="Карты городов в телефоне"
+          hint="Ваши города или весь Дагестан — быстрее и без интернета"
+          onPress={() => setShown('cityMaps')}
+        />
+        <Item
+          icon="🗺"
+          title="Поправить карту"
+          hint="Неверный адрес, номер дома, новое место"
+          onPress={() => setShown('mapEdit')}
+        />
+        <Heading>🕌 Время намаза</Heading>
+        <PrayerTimes />
+        <Heading>🎨 Оформление</Heading>
+        <ThemePicker />
+        <View style={styles.gap} />
+        <Item icon="📄" title="Пользовательское соглашение" onPress={page('/terms')} />
+        <Item icon="🔒" title="Политика обработки данных" onPress={page('/privacy')} />
+        <Item icon="🚪" title="Выйти из аккаунта" onPress={askSignOut} />
+        <Item icon="🗑" title="Удалить аккаунт" danger onPress={askDeleteAccount} />
+        <Text style={[styles.version, { color: C.muted }]}>{versionLine(appVersion())}</Text>
+      </ScrollView>
+      <RatingScreen
+        visible={shown === 'rating'}
+        rating={rating}
+        onClose={() => {
+          close();
+          onChanged();
+        }}
+      />
+      <PriorityScreen
+        visible={shown === 'priority'}
+        onClose={close}
+        level={priorityText(dash)}
+        score={typeof dash?.priority_score === 'number' ? dash.priority_score : 60}
+        stats={dash?.priority_stats ?? {}}
+      />
+      <OfflineMap visible={shown === 'cityMaps'} onClose={close} />
+      <MapEdit visible={shown === 'mapEdit'} onClose={close} />
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  list: { gap: 10, paddingBottom: 32 },
+  gap: { height: 4 },
+  version: { textAlign: 'center', fontSize: 12, marginTop: 8 },
+});
