@@ -239,6 +239,7 @@ describe('the picture', () => {
       'Отмена',
     ]);
     await answer('Фото профиля', 'Сделать фото');
+    await waitFor(async () => expect((await profileRow()).avatar_path).not.toBeNull());
     // The row is named like the circle once there is a picture.
     await waitFor(() =>
       expect(screen.getAllByRole('button', { name: 'Фото профиля' })).toHaveLength(2),
