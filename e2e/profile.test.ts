@@ -101,6 +101,10 @@ describe('profile', () => {
       await button(page, 'Скидки партнёров').click();
       await page.getByText('Авто · Шиномонтаж «Колесо»').waitFor();
 
+      await button(page, 'Документы перевозчика').click();
+      await page.getByRole('heading', { name: 'Документы перевозчика' }).waitFor();
+      await button(page, 'Назад').click();
+
       await button(page, 'Карты городов в телефоне').click();
       await page.getByText('🗺 Карты городов в телефоне').waitFor();
       await button(page, 'Закрыть').click();

@@ -160,6 +160,10 @@ describe('the rows', () => {
 
     await press(/^Приоритет/);
     expect(await screen.findByText('Мой приоритет')).toBeTruthy();
+    await press('Закрыть');
+
+    await press('Документы перевозчика');
+    expect(await screen.findByRole('header', { name: 'Документы перевозчика' })).toBeTruthy();
   });
 
   test('closing the rating screen reloads the driver state', async () => {

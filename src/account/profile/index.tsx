@@ -17,6 +17,7 @@ import { openLink } from '@/services/links/openLink';
 import { Heading } from '@/ui/Heading';
 import { Item } from '@/ui/Item';
 import { C, s } from '@/ui/theme';
+import { LegalDocs } from '@/work/legalDocs';
 import { PriorityScreen } from '@/work/priority';
 
 import { askDeleteAccount, askSignOut } from './accountExit';
@@ -167,6 +168,7 @@ export function DriverMenu({
         score={typeof dash?.priority_score === 'number' ? dash.priority_score : 60}
         stats={dash?.priority_stats ?? {}}
       />
+      <LegalDocs visible={shown === 'legal'} onClose={close} onChanged={() => undefined} />
       <OfflineMap visible={shown === 'cityMaps'} onClose={close} />
       <MapEdit visible={shown === 'mapEdit'} onClose={close} />
     </>
