@@ -78,6 +78,9 @@ async function photograph(page: Page, button: Locator, name: string): Promise<vo
   await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: await picture(page) });
 }
 
+/** The settings sheet: the profile tab under it has a theme choice and a sign-out of its own. */
+const sheet = (page: Page) => page.getByRole('dialog');
+
 const switchOf = (page: Page, name: string) => page.getByRole('switch', { name });
 
 async function expectChecked(page: Page, name: string, on: boolean): Promise<void> {
@@ -113,15 +116,15 @@ describe('settings', () => {
     road('settings-theme', async (page) => {
       await openSignedIn(page, DEMO);
       await openSettings(page);
-      await page.getByRole('radio', { name: '🌙 Тёмная' }).click();
+      await sheet(page).getByRole('radio', { name: '🌙 Тёмная' }).click();
       // The whole app is drawn anew in the dark palette.
       await page.getByRole('tablist').first().waitFor();
       await until(async () => (await tabBarColour(page)) === 'rgb(28, 28, 28)');
       assert.equal(await page.evaluate(() => localStorage.getItem('theme_choice')), 'dark');
       await openSettings(page);
-      assert.equal(await page.getByRole('radio', { name: '🌙 Тёмная' }).isChecked(), true);
+      assert.equal(await sheet(page).getByRole('radio', { name: '🌙 Тёмная' }).isChecked(), true);
       await shot(page, 'theme-dark');
-      await page.getByRole('radio', { name: '☀️ Светлая' }).click();
+      await sheet(page).getByRole('radio', { name: '☀️ Светлая' }).click();
       await until(async () => (await tabBarColour(page)) === 'rgb(255, 255, 255)');
       assert.deepEqual(current().errors, []);
     }));
@@ -247,7 +250,7 @@ describe('settings: maps, help and leaving', () => {
     road('settings-sign-out', async (page) => {
       await openSignedIn(page, DEMO);
       await openSettings(page);
-      const leave = page.getByRole('button', { name: 'Выйти из аккаунта' });
+      const leave = sheet(page).getByRole('button', { name: 'Выйти из аккаунта' });
       await leave.scrollIntoViewIfNeeded();
       await leave.click();
       await answer(page, 'Выйти из аккаунта?', 'Выйти');
