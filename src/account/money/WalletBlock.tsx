@@ -33,7 +33,7 @@ export function WalletBlock({ money, dialog, onHistory, onReceipts }: Props) {
           label="Пополнить"
           small
           busy={dialog.opening}
-          onPress={dialog.openTopupDialog}
+          onPress={dialog.openTopup}
           style={styles.button}
         />
         <Button
@@ -131,7 +131,7 @@ function Requests({ requests, dialog }: { requests: WalletRequest[]; dialog: Wal
       requests={requests}
       tab={dialog.listTab}
       onTab={dialog.setListTab}
-      onHowToPay={dialog.openTopupDialog}
+      onHowToPay={dialog.openTopup}
     />
   );
 }

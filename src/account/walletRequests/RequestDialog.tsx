@@ -21,8 +21,8 @@ interface Props {
 }
 
 export function RequestDialog({ dialog, wallet }: Props) {
-  const { mode, openTopup } = dialog;
-  const exact = mode === 'topup' && openTopup !== null;
+  const { mode, exactTopup } = dialog;
+  const exact = mode === 'topup' && exactTopup !== null;
   return (
     <KbModal visible={mode !== null} transparent animationType="fade" onRequestClose={dialog.close}>
       <View style={styles.backdrop}>
@@ -53,9 +53,9 @@ export function RequestDialog({ dialog, wallet }: Props) {
               </Text>
             ) : null}
             {mode === 'payout' ? <PayoutFields dialog={dialog} wallet={wallet} /> : null}
-            {exact && openTopup ? (
+            {exact && exactTopup ? (
               <>
-                <ExactAmount amount={openTopup.amount} />
+                <ExactAmount amount={exactTopup.amount} />
                 <PaymentDetailsBlock details={dialog.details} />
                 <Button label="Готово, я перевёл" onPress={dialog.transferred} />
                 <TextLink

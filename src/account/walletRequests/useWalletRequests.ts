@@ -15,6 +15,7 @@ import { readAmount, requestRefusal, type RequestMode } from './requestChecks';
 import { openTopupOf, type ListTab } from './requestRows';
 import type { WalletSummary } from './walletSummary';
 
+/** The open top-up that the dialog shows in exact-amount mode. */
 export interface OpenTopup {
   id: WalletRequest['id'];
   amount: number;
@@ -80,7 +81,7 @@ function confirmCancel(): Promise<boolean> {
 export function useWalletRequests(input: WalletRequestsInput) {
   const { driverId, wallet, requests, setRequests, refresh, readWallet } = input;
   const [mode, setMode] = useState<RequestMode | null>(null);
-  const [openTopup, setOpenTopup] = useState<OpenTopup | null>(null);
+  const [exactTopup, setExactTopup] = useState<OpenTopup | null>(null);
   const [amountText, setAmountText] = useState('');
   const [bankText, setBankText] = useState('');
   const [phoneText, setPhoneText] = useState('');
@@ -117,10 +118,10 @@ export function useWalletRequests(input: WalletRequestsInput) {
     });
   };
 
-  const openTopupDialog = () =>
+  const openTopup = () =>
     opening.run(async () => {
       const list = await freshReqs();
-      setOpenTopup(asOpen(openTopupOf(list)));
+      setExactTopup(asOpen(openTopupOf(list)));
       if (mode !== 'topup') readDetails();
       setMode('topup');
     });
@@ -153,7 +154,7 @@ export function useWalletRequests(input: WalletRequestsInput) {
           const open = openTopupOf(await freshReqs());
           if (open) {
             setAmountText('');
-            setOpenTopup(asOpen(open));
+            setExactTopup(asOpen(open));
             return;
           }
         }
@@ -164,7 +165,7 @@ export function useWalletRequests(input: WalletRequestsInput) {
         const open = openTopupOf(await freshReqs());
         if (open) {
           setAmountText('');
-          setOpenTopup(asOpen(open));
+          setExactTopup(asOpen(open));
           return;
         }
       }
@@ -174,13 +175,13 @@ export function useWalletRequests(input: WalletRequestsInput) {
   /** "Готово, я перевёл": nothing to send, the request already waits for the administrator. */
   const transferred = () => {
     setMode(null);
-    setOpenTopup(null);
+    setExactTopup(null);
     setListTab('wait');
   };
 
   const cancelTopup = () =>
     sending.run(async () => {
-      const open = openTopup;
+      const open = exactTopup;
       if (!open || !(await confirmCancel())) return;
       try {
         await api.cancelTopup(open.id);
@@ -188,14 +189,14 @@ export function useWalletRequests(input: WalletRequestsInput) {
         showAlert('Не получилось', humanError(e));
         return;
       }
-      setOpenTopup(null);
+      setExactTopup(null);
       setMode(null);
       refresh();
     });
 
   return {
     mode,
-    openTopup,
+    exactTopup,
     amountText,
     setAmountText,
     bankText,
@@ -209,7 +210,7 @@ export function useWalletRequests(input: WalletRequestsInput) {
     min,
     busy: sending.busy,
     opening: opening.busy,
-    openTopupDialog,
+    openTopup,
     openPayout,
     close,
     sendRequest,
