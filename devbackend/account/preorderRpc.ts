@@ -1,16 +1,23 @@
 // Server functions of preorders: the board, details, take, release and start, the alert
-// switches and the alert windows. A preorder is open, taken by one driver, or started.
+// switches and the alert windows. A preorder is open, taken by one driver, or started (then
+// it is an order of live work).
 import type { Db } from '../data/db';
 import { requireUser, text, type RpcFunction } from '../protocol/rpcTypes';
 import type { Row } from '../data/tables';
+import { checkStart, checkTake, startAsOrder } from './preorderRules';
 import { driverOf, insertRow, isBool, refuse, rowsOf } from './rows';
 
-/** Minutes before the pickup from which a taken preorder may be started. */
-export const PREORDER_START_MIN = 20;
 const MAX_WINDOWS = 10;
+const DAY_MS = 86_400_000;
+/** How far ahead the board and the alert windows reach. */
+const AHEAD_MS = 14 * DAY_MS;
 
+/** Open preorders of the next 14 days, and every one the driver holds. */
 function visible(p: Row, userId: string): boolean {
-  return p.status === 'open' || (p.status === 'taken' && p.driver_id === userId);
+  if (p.status === 'taken') return p.driver_id === userId;
+  if (p.status !== 'open') return false;
+  const t = Date.parse(String(p.scheduled_at));
+  return t > Date.now() && t <= Date.now() + AHEAD_MS;
 }
 
 function preorder(db: Db, id: unknown): Row {
@@ -34,8 +41,8 @@ function boardItem(p: Row, userId: string) {
     is_intercity: p.is_intercity === true,
     from_city: p.from_city,
     to_city: p.to_city,
-    regular: false,
-    for_me: false,
+    regular: p.regular === true,
+    for_me: p.regular === true && p.reserved_for === userId,
     price_quoted: p.price_quoted,
     pickup_address: p.pickup_address,
     dropoff_address: p.dropoff_address ?? '',
@@ -63,6 +70,8 @@ function details(p: Row, userId: string) {
     from_city: p.from_city,
     to_city: p.to_city,
     payment: p.payment,
+    options: p.options ?? {},
+    comment: p.comment ?? '',
   };
 }
 
@@ -99,7 +108,7 @@ export const PREORDER_RPC: Record<string, RpcFunction> = {
       const userId = requireUser(ctx);
       driverOf(ctx.db, userId);
       const row = preorder(ctx.db, ctx.body.p_order);
-      if (row.status !== 'open') throw refuse('order_taken');
+      checkTake(ctx.db, userId, row);
       Object.assign(row, { status: 'taken', driver_id: userId });
       return done;
     },
@@ -115,11 +124,11 @@ export const PREORDER_RPC: Record<string, RpcFunction> = {
   start_preorder: {
     params: ['p_order'],
     run(ctx) {
-      const row = mine(ctx.db, requireUser(ctx), ctx.body.p_order);
-      const lead = Date.parse(String(row.scheduled_at)) - Date.now();
-      if (lead > PREORDER_START_MIN * 60_000) throw refuse('too_early');
-      row.status = 'started';
-      return { ok: true, order_id: row.id };
+      const userId = requireUser(ctx);
+      const row = mine(ctx.db, userId, ctx.body.p_order);
+      checkStart(ctx.db, userId, row);
+      const order = startAsOrder(ctx.db, userId, row);
+      return { ok: true, order_id: order.id };
     },
   },
   set_preorder_alerts: {
@@ -138,7 +147,8 @@ export const PREORDER_RPC: Record<string, RpcFunction> = {
       const userId = requireUser(ctx);
       const from = isoTime(ctx.body.p_from);
       const to = isoTime(ctx.body.p_to);
-      if (to <= from || to <= Date.now()) throw refuse('bad_window');
+      const tooLong = to - from > DAY_MS || from > Date.now() + AHEAD_MS;
+      if (to <= from || to <= Date.now() || tooLong) throw refuse('bad_window');
       const windows = rowsOf(ctx.db, 'preorder_windows').filter((w) => w.driver_id === userId);
       if (windows.length >= MAX_WINDOWS) throw refuse('too_many_windows');
       const row = insertRow(ctx.db, 'preorder_windows', {

@@ -3,10 +3,16 @@
 import type { Db } from '../data/db';
 import { requireUser, text, type RpcFunction } from '../protocol/rpcTypes';
 import type { Row } from '../data/tables';
-import { bookingsOf, ownBooking } from './historyRpc';
+import { ownBooking } from './historyRpc';
 import { driverOf, insertRow, iso, nonEmptyText, refuse, rowsOf } from './rows';
-
-const MAX_SEATS = 8;
+import {
+  bookingsNow,
+  checkDepart,
+  checkNoShow,
+  checkSeats,
+  dropPlannedBookings,
+  planDemoBookings,
+} from './seatTripRules';
 
 const TRIP_STEPS: Record<string, { from: string; to: string }> = {
   start: { from: 'open', to: 'started' },
@@ -14,10 +20,11 @@ const TRIP_STEPS: Record<string, { from: string; to: string }> = {
   finish: { from: 'started', to: 'done' },
 };
 
-/** What becomes of the trip's bookings at each step. */
+/** What becomes of the trip's bookings at each step: at the finish, everyone not marked as a
+ * no-show has been carried. */
 const BOOKINGS_AFTER: Record<string, Record<string, string>> = {
   cancel: { booked: 'cancelled' },
-  finish: { picked: 'done', booked: 'no_show' },
+  finish: { picked: 'done', booked: 'done' },
 };
 
 const BOOKING_STEPS: Record<string, (b: Row) => void> = {
@@ -27,7 +34,7 @@ const BOOKING_STEPS: Record<string, (b: Row) => void> = {
 };
 
 function seatsLeft(db: Db, trip: Row): number {
-  const taken = bookingsOf(db, trip.id)
+  const taken = bookingsNow(db, trip.id)
     .filter((b) => b.status !== 'cancelled')
     .reduce((s, b) => s + (Number(b.seats) || 0), 0);
   return Math.max(0, (Number(trip.seats_total) || 0) - taken);
@@ -45,7 +52,9 @@ function tripItem(db: Db, t: Row) {
     seats_left: seatsLeft(db, t),
     women_only: t.women_only === true,
     price: t.price,
-    bookings: bookingsOf(db, t.id).map(({ phone: _phone, lost_item_id: _lost, ...b }) => b),
+    bookings: bookingsNow(db, t.id).map(
+      ({ phone: _phone, lost_item_id: _lost, created_at: _at, ...b }) => b,
+    ),
   };
 }
 
@@ -58,16 +67,14 @@ function publish(db: Db, userId: string, body: Record<string, unknown>): Row {
   );
   if (!route) throw refuse('route_not_available');
   const depart = typeof body.p_depart === 'string' ? Date.parse(body.p_depart) : NaN;
-  if (Number.isNaN(depart) || depart <= Date.now()) throw refuse('bad_depart');
+  checkDepart(db, userId, depart);
   const seats = body.p_seats;
-  if (typeof seats !== 'number' || !Number.isInteger(seats) || seats < 1 || seats > MAX_SEATS) {
-    throw refuse('bad_seats');
-  }
+  checkSeats(seats);
   if (body.p_women_only === true && driver.is_khanum !== true) {
     throw refuse('lady_driver_required');
   }
   const trips = rowsOf(db, 'shared_trips');
-  return insertRow(db, 'shared_trips', {
+  const trip = insertRow(db, 'shared_trips', {
     trip_no: 100 + trips.length + 1,
     driver_id: userId,
     from_city: from,
@@ -78,6 +85,8 @@ function publish(db: Db, userId: string, body: Record<string, unknown>): Row {
     comment: nonEmptyText(body.p_comment),
     women_only: body.p_women_only === true,
   });
+  planDemoBookings(db, trip);
+  return trip;
 }
 
 export const SEAT_TRIP_RPC: Record<string, RpcFunction> = {
@@ -112,7 +121,8 @@ export const SEAT_TRIP_RPC: Record<string, RpcFunction> = {
       if (trip.status !== step.from) throw refuse('bad_status');
       trip.status = step.to;
       if (action === 'finish') trip.finished_at = iso(Date.now());
-      for (const b of bookingsOf(ctx.db, trip.id)) {
+      if (action !== 'start') dropPlannedBookings(ctx.db, trip.id);
+      for (const b of bookingsNow(ctx.db, trip.id)) {
         b.status = BOOKINGS_AFTER[action]?.[String(b.status)] ?? b.status;
       }
       return { id: trip.id, status: trip.status };
@@ -128,6 +138,7 @@ export const SEAT_TRIP_RPC: Record<string, RpcFunction> = {
       if (booking.status !== 'booked' || (trip.status !== 'open' && trip.status !== 'started')) {
         throw refuse('bad_status');
       }
+      if (action === 'no_show') checkNoShow(ctx.db, booking, trip);
       step(booking);
       return { id: booking.id, status: booking.status, arrived_at: booking.arrived_at };
     },

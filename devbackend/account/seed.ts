@@ -1,9 +1,10 @@
-// Seed rows of the driver account, preorders and seat trips, made fresh on every start and
-// reset. Fixed ids let tests refer to rows.
+// Seed rows of the driver account, made fresh on every start and reset (preorders and seat
+// trips in scheduleSeed.ts). Fixed ids let tests refer to rows.
 // `SEED` is read only inside the functions: the core seed imports this file first.
 import { SEED } from '../data/seed';
 import type { Row } from '../data/tableDef';
 import { profileRatings, seedProfile } from './profileSeed';
+import { SCHEDULE_SEED, seedSchedule } from './scheduleSeed';
 import { seedSettings } from './settingsSeed';
 
 const HOUR = 3_600_000;
@@ -20,119 +21,11 @@ export const ACCOUNT_SEED = {
   parkCode: 'VOSTOK7',
   textParkCode: 'CENTR',
   namelessParkCode: 'PARK5',
-  cityPreorderId: accountId(1),
-  intercityPreorderId: accountId(2),
-  takenPreorderId: accountId(3),
-  windowId: accountId(11),
-  openTripId: accountId(21),
-  doneTripId: accountId(22),
-  bookingIds: [accountId(31), accountId(32), accountId(33)],
+  ...SCHEDULE_SEED,
   ratedOrderIds: [accountId(51), accountId(52)],
 } as const;
 
 const at = (now: Date, ms: number) => new Date(now.getTime() + ms).toISOString();
-
-function preorders(now: Date, driver: string): Row[] {
-  const base = {
-    status: 'open',
-    driver_id: null,
-    is_intercity: false,
-    from_city: 'Махачкала',
-    to_city: null,
-    stops: [],
-    distance_km: 7.4,
-    duration_min: 18,
-    tariff_name: 'Эконом',
-    payment: 'cash',
-    comment: '',
-  };
-  return [
-    {
-      ...base,
-      id: ACCOUNT_SEED.cityPreorderId,
-      scheduled_at: at(now, DAY + 2 * HOUR),
-      pickup_address: 'пр. Имама Шамиля, 35',
-      dropoff_address: 'Аэропорт Уйташ',
-      pickup: { lat: 42.9762, lng: 47.4631 },
-      dropoff: { lat: 42.8168, lng: 47.6523 },
-      price_quoted: 65000,
-      comment: 'Два чемодана',
-    },
-    {
-      ...base,
-      id: ACCOUNT_SEED.intercityPreorderId,
-      scheduled_at: at(now, 2 * DAY),
-      is_intercity: true,
-      to_city: 'Дербент',
-      pickup_address: 'ул. Ярагского, 71',
-      dropoff_address: 'Дербент, ул. Ленина, 10',
-      pickup: { lat: 42.9831, lng: 47.4869 },
-      dropoff: { lat: 42.0579, lng: 48.2887 },
-      distance_km: 125,
-      duration_min: 110,
-      price_quoted: 250000,
-      tariff_name: 'Комфорт',
-      payment: 'card',
-    },
-    {
-      ...base,
-      id: ACCOUNT_SEED.takenPreorderId,
-      status: 'taken',
-      driver_id: driver,
-      scheduled_at: at(now, 5 * HOUR),
-      pickup_address: 'ул. Гагарина, 12',
-      dropoff_address: '',
-      pickup: { lat: 42.9667, lng: 47.5126 },
-      dropoff: null,
-      price_quoted: 30000,
-    },
-  ];
-}
-
-function seatTrips(now: Date, driver: string): Record<string, Row[]> {
-  const [open, done] = [ACCOUNT_SEED.openTripId, ACCOUNT_SEED.doneTripId];
-  const [b1, b2, b3] = ACCOUNT_SEED.bookingIds;
-  const trip = (id: string, tripNo: number, departMs: number, status: string): Row => ({
-    id,
-    trip_no: tripNo,
-    driver_id: driver,
-    from_city: 'Махачкала',
-    to_city: 'Дербент',
-    depart_at: at(now, departMs),
-    seats_total: 4,
-    price: 60000,
-    comment: null,
-    women_only: false,
-    status,
-    finished_at: status === 'done' ? at(now, departMs + 2 * HOUR) : null,
-    created_at: at(now, departMs - DAY),
-  });
-  const booking = (id: string, trip: string, name: string, phone: string, status: string) => ({
-    id,
-    trip_id: trip,
-    name,
-    phone,
-    seats: 1,
-    price: 60000,
-    status,
-    arrived_at: null,
-    pickup_address: 'Махачкала, Северный автовокзал',
-    dropoff_address: 'Дербент, вокзал',
-    pickup_lat: 42.9989,
-    pickup_lng: 47.4802,
-    comment: '',
-    debt: null,
-    lost_item_id: null,
-  });
-  return {
-    shared_trips: [trip(open, 101, DAY + 6 * HOUR, 'open'), trip(done, 100, -3 * DAY, 'done')],
-    trip_bookings: [
-      booking(b1, open, 'Марина', '+79001000001', 'booked'),
-      booking(b2, open, 'Руслан', '+79001000002', 'booked'),
-      booking(b3, done, 'Патимат', '+79001000003', 'done'),
-    ],
-  };
-}
 
 function profile(now: Date): Record<string, Row[]> {
   const driver = SEED.demoDriverId;
@@ -229,26 +122,12 @@ function reference(): Record<string, Row[]> {
     ],
   };
 }
-
 export function seedAccount(now: Date): Record<string, Row[]> {
-  const driver = SEED.demoDriverId;
   return {
     ...reference(),
-    ...seatTrips(now, driver),
+    ...seedSchedule(now),
     ...profile(now),
     ...seedSettings(now),
     ...seedProfile(now),
-    preorders: preorders(now, driver),
-    preorder_windows: [
-      {
-        id: ACCOUNT_SEED.windowId,
-        driver_id: driver,
-        from_at: at(now, DAY),
-        to_at: at(now, DAY + 6 * HOUR),
-        from_city: 'Махачкала',
-        to_city: null,
-        created_at: at(now, -DAY),
-      },
-    ],
   };
 }

@@ -99,11 +99,23 @@ export const ACCOUNT_TABLES: Record<string, TableDef> = {
       'price_quoted',
       'tariff_name',
       'payment',
+      'options',
       'comment',
+      // A regular trip, and the driver its client pinned it to (null: anyone may take it).
+      'regular',
+      'reserved_for',
     ],
     key: ['id'],
     policy: internal,
-    defaults: () => ({ status: 'open', stops: [], payment: 'cash', comment: '' }),
+    defaults: () => ({
+      status: 'open',
+      stops: [],
+      payment: 'cash',
+      options: {},
+      comment: '',
+      regular: false,
+      reserved_for: null,
+    }),
   },
   shared_trips: {
     columns: [
@@ -142,6 +154,8 @@ export const ACCOUNT_TABLES: Record<string, TableDef> = {
       'comment',
       'debt',
       'lost_item_id',
+      // When the passenger booked; a booking the demo plans for later is not seen before then.
+      'created_at',
     ],
     key: ['id'],
     policy: internal,

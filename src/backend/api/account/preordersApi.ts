@@ -48,12 +48,17 @@ export const preordersApi = {
     return rpc('set_preorder_alerts', { p_city: city, p_intercity: intercity });
   },
 
-  /** Windows not yet over, earliest first; the backend's row rule keeps them the driver's. */
-  preorderWindows(): Promise<PreorderWindow[]> {
+  /**
+   * The signed-in driver's windows not yet over, earliest first. Filtered by the driver as
+   * well as by the backend's row rule, so a looser rule never shows another driver's windows.
+   */
+  async preorderWindows(): Promise<PreorderWindow[]> {
+    const id = await sessionUserId();
     return listOrEmpty<PreorderWindow>(
       supabase
         .from('preorder_windows')
         .select(WINDOW_COLUMNS)
+        .eq('driver_id', id)
         .gt('to_at', new Date().toISOString())
         .order('from_at', { ascending: true }),
     );
