@@ -5,7 +5,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { SEED } from '../data/seed';
 import type { DevBackend } from '../server';
 import { dev, signedInClient, startTestBackend } from '../testBackend';
-import { SCHEDULE_SEED as S } from './scheduleSeed';
+import { SCHEDULE_SEED as S } from './scheduleIds';
 import { DEMO_BOOKING_DELAYS_MS } from './seatTripRules';
 
 const MIN = 60_000;

@@ -4,41 +4,11 @@
 // debt) and done. Times are relative to the seeding moment; fixed ids let tests refer to rows.
 import { SEED } from '../data/seed';
 import type { Row } from '../data/tableDef';
+import { SCHEDULE_SEED, scheduleId } from './scheduleIds';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
-
-function scheduleId(n: number): string {
-  return `00000000-0000-4000-f000-${String(n).padStart(12, '0')}`;
-}
-
-export const SCHEDULE_SEED = {
-  cityPreorderId: scheduleId(1),
-  intercityPreorderId: scheduleId(2),
-  takenPreorderId: scheduleId(3),
-  /** Taken by the demo driver and due in 15 minutes: it may be started at once. */
-  soonPreorderId: scheduleId(4),
-  /** A regular trip whose client pinned another driver. */
-  reservedPreorderId: scheduleId(5),
-  windowId: scheduleId(11),
-  openTripId: scheduleId(21),
-  doneTripId: scheduleId(22),
-  /** Under way, with a booking in every state. */
-  startedTripId: scheduleId(24),
-  bookingIds: [scheduleId(31), scheduleId(32), scheduleId(33)],
-  /** Bookings of the trip under way: waiting, waited out, in the car, no-show, and one
-   * waiting at an address without a point. */
-  startedBookingIds: [
-    scheduleId(34),
-    scheduleId(35),
-    scheduleId(36),
-    scheduleId(37),
-    scheduleId(38),
-  ],
-  /** Pins the reserved regular trip; not a driver of the demo. */
-  otherDriverId: '00000000-0000-4000-a000-0000000000ff',
-} as const;
 
 const at = (now: Date, ms: number) => new Date(now.getTime() + ms).toISOString();
 

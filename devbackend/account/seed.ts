@@ -4,7 +4,8 @@
 import { SEED } from '../data/seed';
 import type { Row } from '../data/tableDef';
 import { profileRatings, seedProfile } from './profileSeed';
-import { SCHEDULE_SEED, seedSchedule } from './scheduleSeed';
+import { SCHEDULE_SEED } from './scheduleIds';
+import { seedSchedule } from './scheduleSeed';
 import { seedSettings } from './settingsSeed';
 
 const HOUR = 3_600_000;

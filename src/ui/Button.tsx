@@ -18,6 +18,8 @@ interface Props {
   onPress: () => void;
   /** The secondary, outlined look. */
   ghost?: boolean;
+  /** Outlined in the danger colour, for a destructive action. */
+  danger?: boolean;
   busy?: boolean;
   disabled?: boolean;
   /** What the spinner says to a screen reader while `busy`. */
@@ -35,6 +37,7 @@ export function Button({
   label,
   onPress,
   ghost,
+  danger = false,
   busy = false,
   disabled,
   busyLabel,
@@ -43,7 +46,12 @@ export function Button({
   small,
   dimmed,
 }: Props) {
-  const textStyle = [ghost ? s.btnGhostText : s.btnText, small && { fontSize: 14 }];
+  const outlined = ghost || danger;
+  const textStyle = [
+    outlined ? s.btnGhostText : s.btnText,
+    small && { fontSize: 14 },
+    danger && { color: C.danger },
+  ];
   const refused = busy || !!disabled;
   return (
     <Pressable
@@ -54,7 +62,8 @@ export function Button({
       onPress={onPress}
       android_ripple={{ color: C.line }}
       style={({ pressed }) => [
-        ghost ? s.btnGhost : s.btn,
+        outlined ? s.btnGhost : s.btn,
+        danger && { borderColor: C.danger },
         style,
         (disabled || dimmed) && { opacity: 0.4 },
         pressed && { opacity: 0.85 },
@@ -62,7 +71,7 @@ export function Button({
     >
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator color={ghost ? C.text : C.onGold} accessibilityLabel={busyLabel} />
+          <ActivityIndicator color={outlined ? C.text : C.onGold} accessibilityLabel={busyLabel} />
           {busyText ? <Text style={textStyle}>{busyText}</Text> : null}
         </View>
       ) : (
