@@ -8,9 +8,10 @@ import type { Page } from 'playwright-core';
 
 import { SCHEDULE_SEED as S } from '../devbackend/account/scheduleIds';
 import { browserSuite } from './browserSuite';
-import { BACKEND_URL, devCall, openSignedIn } from './session';
+import { DEMO_DRIVER_PHONE } from '../test/harness/demo';
+import { patchRows } from '../test/harness/arrange';
+import { dev, openSignedIn } from './session';
 
-const DEMO = '+79000000001';
 const TAKE_SUCCESS = 'Предзаказ ваш. Начните выполнение ближе ко времени подачи.';
 
 const { current, road } = browserSuite();
@@ -22,16 +23,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 type Row = Record<string, unknown>;
 
-const rows = async (table: string) => (await devCall(`rows/${table}`)) as Row[];
-
-async function patchRow(table: string, id: string, values: Row): Promise<void> {
-  const res = await fetch(`${BACKEND_URL}/__dev/rows/${table}?id=eq.${id}`, {
-    method: 'PATCH',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(values),
-  });
-  assert.equal(res.status, 200);
-}
+const rows = (table: string) => dev<Row[]>(`rows/${table}`);
 
 const LETTERS = ['В', 'П', 'В', 'С', 'Ч', 'П', 'С'];
 const SHORT = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'];
@@ -50,7 +42,7 @@ function tomorrowNoon(): string {
 }
 
 async function openBoard(page: Page): Promise<void> {
-  await openSignedIn(page, DEMO);
+  await openSignedIn(page, DEMO_DRIVER_PHONE);
   await page
     .getByRole('tab', { name: /Предзаказы/ })
     .first()
@@ -63,7 +55,9 @@ const item = (page: Page, id: string) => page.getByTestId(`preorder-${id}`);
 describe('preorder board', () => {
   test('the driver takes a preorder, sees it first on the board and gives it back', () =>
     road('preorder-take', async (page) => {
-      await patchRow('preorders', S.cityPreorderId, { scheduled_at: tomorrowNoon() });
+      await patchRows(dev, 'preorders', `id=eq.${S.cityPreorderId}`, {
+        scheduled_at: tomorrowNoon(),
+      });
       await openBoard(page);
       await dayButton(page, 1, LETTERS).click();
       await page.getByText('Завтра, весь день').waitFor();

@@ -7,9 +7,10 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from './browserSuite';
-import { BACKEND_URL, devCall, openSignedIn } from './session';
+import { DEMO_DRIVER_PHONE } from '../test/harness/demo';
+import { patchRows } from '../test/harness/arrange';
+import { dev, openSignedIn } from './session';
 
-const DEMO = '+79000000001';
 const SHORT = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'];
 const MIN = 60_000;
 
@@ -22,22 +23,13 @@ async function shot(page: Page, name: string): Promise<void> {
 
 type Row = Record<string, unknown>;
 
-const rows = async (table: string) => (await devCall(`rows/${table}`)) as Row[];
-
-async function patchRows(table: string, filter: string, values: Row): Promise<void> {
-  const res = await fetch(`${BACKEND_URL}/__dev/rows/${table}?${filter}`, {
-    method: 'PATCH',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(values),
-  });
-  assert.equal(res.status, 200);
-}
+const rows = (table: string) => dev<Row[]>(`rows/${table}`);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
 async function openTrips(page: Page): Promise<void> {
-  await openSignedIn(page, DEMO);
+  await openSignedIn(page, DEMO_DRIVER_PHONE);
   await page
     .getByRole('tab', { name: /Предзаказы/ })
     .first()
@@ -86,7 +78,7 @@ describe('seat trips', () => {
       await card.getByText('Идёт запись').waitFor();
 
       // The demo's two passengers book at once instead of a few seconds later.
-      await patchRows('trip_bookings', `trip_id=eq.${trip.id}`, { created_at: ago(1000) });
+      await patchRows(dev, 'trip_bookings', `trip_id=eq.${trip.id}`, { created_at: ago(1000) });
       const bookings = (await rows('trip_bookings')).filter((b) => b.trip_id === trip.id);
       assert.equal(bookings.length, 2);
       const [picked, missing] = bookings.map((b) => card.getByTestId(`seat-booking-${b.id}`));
@@ -101,8 +93,10 @@ describe('seat trips', () => {
       await shot(page, 'seat-waiting');
 
       // The trip left 12 minutes ago and the passenger has been waited for since.
-      await patchRows('shared_trips', `id=eq.${trip.id}`, { depart_at: ago(12 * MIN) });
-      await patchRows('trip_bookings', `id=eq.${bookings[1].id}`, { arrived_at: ago(11 * MIN) });
+      await patchRows(dev, 'shared_trips', `id=eq.${trip.id}`, { depart_at: ago(12 * MIN) });
+      await patchRows(dev, 'trip_bookings', `id=eq.${bookings[1].id}`, {
+        arrived_at: ago(11 * MIN),
+      });
       await picked.getByRole('button', { name: 'Забрал' }).click();
       await picked.getByText(/в машине ✓/).waitFor();
       await missing.getByText(/можно отметить «Не пришёл»/).waitFor();
