@@ -17,6 +17,13 @@ const shown: RecordedAlert[] = [];
 export const alertsFake = {
   shown,
   titles: () => shown.map((a) => a.title),
+  last: (): RecordedAlert | undefined => shown[shown.length - 1],
+  /** Presses the last alert's button named `text`, as the user would; wrap it in `act`. */
+  press(text: string) {
+    const button = shown[shown.length - 1]?.buttons?.find((b) => b.text === text);
+    if (!button) throw new Error(`no "${text}" in the last alert`);
+    button.onPress?.();
+  },
   clear: () => {
     shown.length = 0;
   },

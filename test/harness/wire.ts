@@ -18,6 +18,11 @@ export async function sentSince(dev: Dev, skip: readonly string[] = []): Promise
     .map(({ method, path, query, body }) => ({ method, path, query, body }));
 }
 
+/** The requests to `path` since the log was last cleared. */
+export async function sentTo(dev: Dev, path: string): Promise<Sent[]> {
+  return (await sentSince(dev)).filter((r) => r.path === path);
+}
+
 export function clearRequests(dev: Dev): Promise<unknown> {
   return dev('requests', undefined, 'DELETE');
 }

@@ -56,7 +56,7 @@ function DetailsBody({ id, children }: Pick<Props, 'id' | 'children'>) {
     );
   }
   return (
-    <LockableScrollView contentContainerStyle={[s.pad, styles.body]}>
+    <LockableScrollView testID="preorder-details" contentContainerStyle={[s.pad, styles.body]}>
       <MapView height={260} markers={detailMarkers(info)} route={route?.geometry ?? null} />
       <Text style={[styles.time, { color: C.text }]}>{fmtTime(info.scheduled_at)}</Text>
       <View style={styles.tiles}>

@@ -14,31 +14,19 @@ import {
   type Preorder,
   type Route,
 } from './board';
+import { preorderFixture } from './preorderFixture';
 
 const DAY = new Date(2031, 4, 6); // a Tuesday, local midnight
 const at = (day: number, h: number) => new Date(2031, 4, 6 + day, h, 0).toISOString();
 
 let n = 0;
-function preorder(p: Partial<Preorder>): Preorder {
-  n += 1;
-  return {
-    id: `p${n}`,
-    mine: false,
+const preorder = (p: Partial<Preorder>) =>
+  preorderFixture({
+    id: `p${++n}`,
     scheduled_at: at(0, 10),
-    is_intercity: false,
-    from_city: 'Махачкала',
-    to_city: null,
-    regular: false,
-    for_me: false,
-    price_quoted: 30000,
     pickup_address: 'ул. Гагарина, 12',
-    dropoff_address: '',
-    tariff_name: 'Эконом',
-    stops_count: 0,
-    comment: '',
     ...p,
-  };
-}
+  });
 
 const ids = (list: Preorder[]) => list.map((p) => p.id);
 

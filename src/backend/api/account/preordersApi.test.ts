@@ -13,6 +13,10 @@ const { ACCOUNT_SEED: S } =
   require('../../../../devbackend/account/seed') as typeof import('../../../../devbackend/account/seed');
 const DRIVER = SEED.demoDriverId;
 const ok = { ok: true };
+// Windows reach at most 14 days ahead.
+const atMinute = (ms: number) => new Date(Math.floor(ms / 60_000) * 60_000).toISOString();
+const TOMORROW = atMinute(Date.now() + 86_400_000);
+const TOMORROW_LATER = atMinute(Date.now() + 86_400_000 + 7 * 3_600_000);
 
 const { api, patchRows, describeWire, describeFailures, describeSignedOut } = wireSuite();
 
@@ -78,6 +82,8 @@ const CASES: WireCase[] = [
     sent: () => [
       read('preorder_windows', {
         select: 'id,from_at,to_at,from_city,to_city',
+        // The driver's own, whatever the backend's row rules let through.
+        driver_id: `eq.${DRIVER}`,
         to_at: expect.stringMatching(/^gt\.\d{4}-\d\d-\d\dT.*Z$/),
         order: 'from_at.asc',
       }),
@@ -95,12 +101,11 @@ const CASES: WireCase[] = [
   },
   {
     method: 'addPreorderWindow',
-    call: () =>
-      api.addPreorderWindow('2030-05-01T06:00:00.000Z', '2030-05-01T13:00:00.000Z', 'Дербент'),
+    call: () => api.addPreorderWindow(TOMORROW, TOMORROW_LATER, 'Дербент'),
     sent: () => [
       rpcCall('add_preorder_window2', {
-        p_from: '2030-05-01T06:00:00.000Z',
-        p_to: '2030-05-01T13:00:00.000Z',
+        p_from: TOMORROW,
+        p_to: TOMORROW_LATER,
         p_from_city: 'Дербент',
         p_to_city: null,
       }),

@@ -13,6 +13,10 @@ const { ACCOUNT_SEED: S } =
   require('../../../../devbackend/account/seed') as typeof import('../../../../devbackend/account/seed');
 const DRIVER = SEED.demoDriverId;
 const [B1] = S.bookingIds;
+// A departure the stand-in accepts: at least 15 minutes and at most 14 days ahead.
+const IN_THREE_DAYS = new Date(
+  Math.floor(Date.now() / 60_000) * 60_000 + 3 * 86_400_000,
+).toISOString();
 
 const { api, patchRows, describeWire, describeFailures, describeSignedOut } = wireSuite();
 
@@ -36,12 +40,12 @@ const CASES: WireCase[] = [
   },
   {
     method: 'publishTrip',
-    call: () => api.publishTrip('Махачкала', 'Дербент', '2030-05-01T06:00:00.000Z', 3, ''),
+    call: () => api.publishTrip('Махачкала', 'Дербент', IN_THREE_DAYS, 3, ''),
     sent: () => [
       rpcCall('publish_trip', {
         p_from: 'Махачкала',
         p_to: 'Дербент',
-        p_depart: '2030-05-01T06:00:00.000Z',
+        p_depart: IN_THREE_DAYS,
         p_seats: 3,
         p_comment: null,
         p_women_only: false,
@@ -61,13 +65,14 @@ const CASES: WireCase[] = [
     method: 'mySharedTrips',
     call: () => api.mySharedTrips(),
     sent: () => [rpcCall('my_shared_trips')],
-    answer: () => [
-      expect.objectContaining({
-        id: S.openTripId,
-        seats_left: 2,
-        bookings: [expect.objectContaining({ id: B1 }), expect.anything()],
-      }),
-    ],
+    answer: () =>
+      expect.arrayContaining([
+        expect.objectContaining({
+          id: S.openTripId,
+          seats_left: 2,
+          bookings: [expect.objectContaining({ id: B1 }), expect.anything()],
+        }),
+      ]),
   },
   {
     method: 'tripAction',

@@ -1,0 +1,54 @@
+/**
+ * The start of a taken preorder against the stand-in's rules: closed until its lead time before
+ * pickup, then open by itself within one clock tick.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { signInAs, standInSuite } from '@test/standIn';
+
+const standIn = standInSuite();
+const { dev } = standIn;
+let StartButton: typeof import('./StartButton').StartButton;
+let START_CLOCK_MS: number;
+
+const MIN = 60_000;
+
+beforeAll(async () => {
+  ({ StartButton, START_CLOCK_MS } = require('./StartButton'));
+  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
+  await signInAs(supabase, DEMO_DRIVER_PHONE);
+});
+
+// Each case asks the rules afresh: the facade holds them for 10 minutes, so every case runs
+// its clock 11 minutes past the previous one's.
+let shift = 0;
+beforeEach(() => {
+  shift += 1;
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+    now: Date.now() + shift * 11 * MIN,
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+test.each<[string, number | null, number]>([
+  ['the rules lead time', 35, 35],
+  ['no lead time: the pickup time itself', 0, 0],
+  ['a rule without a value: 20 minutes', null, 20],
+])('opens at %s', async (_name, rule, lead) => {
+  await dev('reset', {});
+  await dev('rows/service_rules?key=eq.preorder_start_min', { value: rule }, 'PATCH');
+  const at = new Date(Date.now() + lead * MIN + 10_000).toISOString();
+  const onPress = jest.fn();
+  render(<StartButton at={at} onPress={onPress} />);
+  await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
+  const closed = await screen.findByRole('button', { name: /^Начать с \d\d:\d\d$/ });
+  expect(closed).toBeDisabled();
+  fireEvent.press(closed);
+  expect(onPress).not.toHaveBeenCalled();
+  await act(async () => void jest.advanceTimersByTime(START_CLOCK_MS));
+  fireEvent.press(screen.getByRole('button', { name: 'Поехать к предзаказу' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,47 @@
+// A screen suite signed in as the demo driver on the one stand-in: each test starts on a reset
+// stand-in with an empty request log and no recorded alerts or date dialogs, and ends with the
+// real fetch and timers back (tests hold requests and fake the clock).
+import { alertsFake } from './fakes/alerts';
+import { dateTimePickerFake } from './fakes/dateTimePicker';
+import { DEMO_DRIVER_PHONE } from './harness/demo';
+import { sentTo, type Sent } from './harness/wire';
+import { signInAs, standInSuite, type StandIn } from './standIn';
+
+export interface DriverScreenSuite<M> extends StandIn<M> {
+  /** The requests to `path` in this test so far. */
+  sent(path: string): Promise<Sent[]>;
+}
+
+export function driverScreenSuite<M>(load: () => M): DriverScreenSuite<M> {
+  const standIn = standInSuite(load);
+  let realFetch: typeof fetch;
+
+  beforeAll(async () => {
+    const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
+    await signInAs(supabase, DEMO_DRIVER_PHONE);
+    realFetch = globalThis.fetch;
+  });
+
+  beforeEach(async () => {
+    await standIn.dev('reset', {});
+    await standIn.dev('requests', undefined, 'DELETE');
+    alertsFake.clear();
+    dateTimePickerFake.clear();
+  });
+
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    jest.useRealTimers();
+  });
+
+  return {
+    get backend() {
+      return standIn.backend;
+    },
+    get app() {
+      return standIn.app;
+    },
+    dev: standIn.dev,
+    sent: (path: string) => sentTo(standIn.dev, path),
+  };
+}
