@@ -8,32 +8,13 @@ import type { Page } from 'playwright-core';
 
 import { SCHEDULE_SEED as S } from '../devbackend/account/scheduleIds';
 import { browserSuite } from './browserSuite';
-import { DEMO_DRIVER_PHONE } from '../test/harness/demo';
 import { patchRows } from '../test/harness/arrange';
-import { dev, openSignedIn } from './session';
+import { dayButton, daysFromToday, LETTERS, openPreTab, rows, shot, SHORT } from './schedulePage';
+import { dev } from './session';
 
 const TAKE_SUCCESS = 'Предзаказ ваш. Начните выполнение ближе ко времени подачи.';
 
 const { current, road } = browserSuite();
-
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
-type Row = Record<string, unknown>;
-
-const rows = (table: string) => dev<Row[]>(`rows/${table}`);
-
-const LETTERS = ['В', 'П', 'В', 'С', 'Ч', 'П', 'С'];
-const SHORT = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'];
-
-/** The day `offset` days from today in a strip that names weekdays by `names`. */
-function dayButton(page: Page, offset: number, names: readonly string[]) {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return page.getByRole('button', { name: `${names[d.getDay()]} ${d.getDate()}`, exact: true });
-}
 
 /** Tomorrow at noon, local time, so the preorder shows under the strip's second day. */
 function tomorrowNoon(): string {
@@ -42,11 +23,7 @@ function tomorrowNoon(): string {
 }
 
 async function openBoard(page: Page): Promise<void> {
-  await openSignedIn(page, DEMO_DRIVER_PHONE);
-  await page
-    .getByRole('tab', { name: /Предзаказы/ })
-    .first()
-    .click();
+  await openPreTab(page, 'Предзаказы');
   await page.getByText('Уведомления о заказах').waitFor();
 }
 
@@ -59,7 +36,7 @@ describe('preorder board', () => {
         scheduled_at: tomorrowNoon(),
       });
       await openBoard(page);
-      await dayButton(page, 1, LETTERS).click();
+      await dayButton(page, daysFromToday(1), LETTERS).click();
       await page.getByText('Завтра, весь день').waitFor();
       const chosen = item(page, S.cityPreorderId);
       await chosen.getByRole('button', { name: 'Взять предзаказ' }).click();
@@ -68,7 +45,7 @@ describe('preorder board', () => {
       await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
 
       // Own preorders lead the list, on any day: back to today, it is there with its buttons.
-      await dayButton(page, 0, LETTERS).click();
+      await dayButton(page, daysFromToday(0), LETTERS).click();
       const own = item(page, S.cityPreorderId);
       await own.getByRole('button', { name: 'Отказаться' }).waitFor();
       const ownIds = (await rows('preorders')).filter((p) => p.driver_id).map((p) => p.id);
@@ -121,7 +98,7 @@ describe('preorder board', () => {
       await page.getByText('Новое уведомление').waitFor();
       await page.getByText('Махачкала — все направления').first().waitFor();
       // Tomorrow, so the window is ahead whatever the hour of the run.
-      await dayButton(page, 1, SHORT).click();
+      await dayButton(page, daysFromToday(1), SHORT).click();
       await page.getByRole('button', { name: 'До 13:00' }).click();
       await page.locator('input[type="time"]').fill('21:30');
       await page.getByRole('button', { name: 'Готово' }).click();

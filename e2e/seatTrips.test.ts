@@ -7,34 +7,19 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from './browserSuite';
-import { DEMO_DRIVER_PHONE } from '../test/harness/demo';
 import { patchRows } from '../test/harness/arrange';
-import { dev, openSignedIn } from './session';
+import { dayButton, openPreTab, rows, shot, SHORT } from './schedulePage';
+import { dev } from './session';
 
-const SHORT = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'];
 const MIN = 60_000;
 
 const { current, road } = browserSuite();
-
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
-
-type Row = Record<string, unknown>;
-
-const rows = (table: string) => dev<Row[]>(`rows/${table}`);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 
 async function openTrips(page: Page): Promise<void> {
-  await openSignedIn(page, DEMO_DRIVER_PHONE);
-  await page
-    .getByRole('tab', { name: /Предзаказы/ })
-    .first()
-    .click();
-  await page.getByRole('tab', { name: 'Мои рейсы по местам' }).click();
+  await openPreTab(page, 'Мои рейсы по местам');
   await page.getByText('🚐 Новый рейс по местам').waitFor();
 }
 
@@ -44,8 +29,7 @@ async function fillForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Махачкала', exact: true }).click();
   await page.getByRole('button', { name: 'Куда: Дербент' }).waitFor();
   const depart = new Date(Date.now() + 20 * MIN);
-  const label = `${SHORT[depart.getDay()]} ${depart.getDate()}`;
-  await page.getByRole('button', { name: label, exact: true }).click();
+  await dayButton(page, depart, SHORT).click();
   await page.getByRole('button', { name: /^Отправление / }).click();
   await page
     .locator('input[type="time"]')

@@ -2,6 +2,7 @@
 // The stand-in's rules of preorders, alert windows and seat trips, and the demo it seeds.
 import type { SupabaseClient } from '@supabase/supabase-js';
 
+import { insertRow } from '../data/rows';
 import { SEED } from '../data/seed';
 import type { DevBackend } from '../server';
 import { dev, signedInClient, startTestBackend } from '../testBackend';
@@ -35,31 +36,18 @@ const row = (name: string, id: unknown) => table(name).find((r) => r.id === id)!
 const iso = (ms: number) => new Date(ms).toISOString();
 const fromNow = (ms: number) => iso(Date.now() + ms);
 
+/** An open preorder in town three days ahead; the table's defaults fill the rest. */
 function addPreorder(input: Row): Row {
-  const p = {
-    id: `00000000-0000-4000-e000-${String(table('preorders').length).padStart(12, '0')}`,
-    status: 'open',
-    driver_id: null,
+  return insertRow(backend.db, 'preorders', {
     scheduled_at: fromNow(3 * DAY),
     is_intercity: false,
     from_city: 'Махачкала',
-    to_city: null,
     pickup_address: 'ул. Тестовая, 1',
-    dropoff_address: '',
     pickup: { lat: 42.98, lng: 47.5 },
-    dropoff: null,
-    stops: [],
     price_quoted: 20000,
     tariff_name: 'Эконом',
-    payment: 'cash',
-    options: {},
-    comment: '',
-    regular: false,
-    reserved_for: null,
     ...input,
-  };
-  table('preorders').push(p);
-  return p;
+  });
 }
 
 describe('the preorder board', () => {

@@ -1,10 +1,9 @@
 // The start of a taken preorder: closed until the rules' lead time before pickup, then open
 // by itself within one 15-second clock tick, without a press or a reload.
-import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { api } from '@/backend/api';
 import { useClock } from '@/hooks/useClock';
+import { useRules } from '@/hooks/useRules';
 import { Button } from '@/ui/Button';
 
 import { DEFAULT_LEAD_MIN, leadMinutes, startMoment, startState } from './startMoment';
@@ -21,23 +20,8 @@ interface Props {
   busy?: boolean;
 }
 
-function useLeadMinutes(): number {
-  const [lead, setLead] = useState(DEFAULT_LEAD_MIN);
-  useEffect(() => {
-    let live = true;
-    api.rules().then(
-      (rules) => live && setLead(leadMinutes(rules)),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return lead;
-}
-
 export function StartButton({ at, onPress, compact = false, busy = false }: Props) {
-  const lead = useLeadMinutes();
+  const lead = useRules(leadMinutes, DEFAULT_LEAD_MIN);
   const now = useClock(START_CLOCK_MS);
   const { enabled, label } = startState(startMoment(at, lead), now);
   return (

@@ -14,8 +14,9 @@ import { C, s } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { usePicker } from '@/ui/usePicker';
 
+import { clockText, pickClockTime, type ClockTime } from '../clockTime';
 import { daysFrom, sameDay, WEEKDAYS_SHORT } from '../dateText';
-import { clockText, END_TIME, START_TIME, windowSpan, type ClockTime } from './alertWindow';
+import { END_TIME, START_TIME, windowSpan } from './alertWindow';
 import { routeName } from './routeName';
 
 interface Props {
@@ -43,18 +44,7 @@ export function AddSheet({ visible, onClose, onSaved, date, fromCity, toCity }: 
     if (visible) setDay(date);
   }
 
-  const pick = (value: ClockTime, set: (t: ClockTime) => void) => {
-    const shown = new Date();
-    shown.setHours(value.h, value.m, 0, 0);
-    picker.open({
-      value: shown,
-      mode: 'time',
-      is24Hour: true,
-      onChange: (event, chosen) => {
-        if (event.type === 'set' && chosen) set({ h: chosen.getHours(), m: chosen.getMinutes() });
-      },
-    });
-  };
+  const pick = (value: ClockTime, set: (t: ClockTime) => void) => pickClockTime(picker, value, set);
 
   const save = () =>
     run(async () => {

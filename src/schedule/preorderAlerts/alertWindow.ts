@@ -1,20 +1,11 @@
 // The span an alert window covers, and how a window reads in the list.
 import type { PreorderWindow } from '@/backend/api/accountRecords';
 
+import type { ClockTime } from '../clockTime';
 import { dayMonth, hhmm, timeOf } from '../dateText';
-
-/** Hours and minutes of a clock time. */
-export interface ClockTime {
-  h: number;
-  m: number;
-}
 
 export const START_TIME: ClockTime = { h: 6, m: 0 };
 export const END_TIME: ClockTime = { h: 13, m: 0 };
-
-export function clockText(t: ClockTime): string {
-  return `${String(t.h).padStart(2, '0')}:${String(t.m).padStart(2, '0')}`;
-}
 
 function at(day: Date, t: ClockTime, plusDays = 0): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + plusDays, t.h, t.m, 0, 0);

@@ -15,6 +15,7 @@ import { C, s } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { usePicker } from '@/ui/usePicker';
 
+import { pickClockTime } from '../clockTime';
 import { daysFrom, hhmm, WEEKDAYS_SHORT } from '../dateText';
 import { nearestCity } from './nearestCity';
 import {
@@ -81,19 +82,7 @@ export function TripForm({ me, onPublished }: Props) {
     setRouteIndex(firstRouteFrom(routes, name));
     setList(null);
   };
-  const openTime = () => {
-    const shown = new Date();
-    shown.setHours(time.h, time.m, 0, 0);
-    picker.open({
-      value: shown,
-      mode: 'time',
-      is24Hour: true,
-      onChange: (event, chosen) => {
-        if (event.type === 'set' && chosen)
-          setTime({ h: chosen.getHours(), m: chosen.getMinutes() });
-      },
-    });
-  };
+  const openTime = () => pickClockTime(picker, time, setTime);
 
   const publish = () =>
     run(async () => {

@@ -1,13 +1,13 @@
 // The driver's intercity trips sold by the seat: publishing a new one, and running each trip
 // with its bookings. The backend decides every rule; the screen gates only the start (from
 // 30 minutes before departure) and the no-show (after the wait) by the clock.
-import { useEffect, useState } from 'react';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { api } from '@/backend/api';
 import { humanError } from '@/backend/failures/humanError';
 import { useClock } from '@/hooks/useClock';
 import { useMyLocation } from '@/hooks/useMyLocation';
+import { useRules } from '@/hooks/useRules';
 import { LockableScrollView } from '@/maps/MapView';
 import { showAlert } from '@/ui/alert';
 import { s } from '@/ui/theme';
@@ -16,7 +16,7 @@ import { useListLoad } from '../useListLoad';
 import { toTrips } from './seatTrip';
 import { SeatTripCard } from './SeatTripCard';
 import { TripForm } from './TripForm';
-import { SEAT_RULES_START, seatRules, type SeatRules } from './tripTexts';
+import { SEAT_RULES_START, seatRules } from './tripTexts';
 
 export { nearestCity } from './nearestCity';
 export { SeatWait } from './SeatWait';
@@ -24,23 +24,8 @@ export { TripMap } from './TripMap';
 
 export const TRIPS_CLOCK_MS = 15_000;
 
-function useSeatRules(): SeatRules {
-  const [rules, setRules] = useState(SEAT_RULES_START);
-  useEffect(() => {
-    let live = true;
-    api.rules().then(
-      (r) => live && setRules(seatRules(r)),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return rules;
-}
-
 export function SharedTripsScreen() {
-  const rules = useSeatRules();
+  const rules = useRules(seatRules, SEAT_RULES_START);
   const clock = useClock(TRIPS_CLOCK_MS);
   const me = useMyLocation(true);
   const { items: trips, refreshing, load } = useListLoad(api.mySharedTrips, toTrips);
