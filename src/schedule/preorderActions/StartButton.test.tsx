@@ -7,6 +7,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
 import { signInAs, standInSuite } from '@test/standIn';
 
+import { hhmm } from '../dateText';
+
 const standIn = standInSuite();
 const { dev } = standIn;
 let StartButton: typeof import('./StartButton').StartButton;
@@ -43,8 +45,9 @@ test.each<[string, number | null, number]>([
   const at = new Date(Date.now() + lead * MIN + 10_000).toISOString();
   const onPress = jest.fn();
   render(<StartButton at={at} onPress={onPress} />);
-  await act(async () => void (await jest.advanceTimersByTimeAsync(100)));
-  const closed = await screen.findByRole('button', { name: /^Начать с \d\d:\d\d$/ });
+  // Closed until the moment the rules give, which the label names once they have answered.
+  const moment = new Date(Date.parse(at) - lead * MIN);
+  const closed = await screen.findByRole('button', { name: `Начать с ${hhmm(moment)}` });
   expect(closed).toBeDisabled();
   fireEvent.press(closed);
   expect(onPress).not.toHaveBeenCalled();

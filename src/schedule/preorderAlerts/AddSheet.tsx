@@ -64,7 +64,7 @@ export function AddSheet({ visible, onClose, onSaved, date, fromCity, toCity }: 
     });
 
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onRequestClose={onClose}>
       <Text style={s.h2} accessibilityRole="header">
         Новое уведомление
       </Text>

@@ -2,7 +2,7 @@
 // ask for every city or intercity preorder, and the add sheet. The backend keeps them and
 // decides what to announce.
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PreorderAlerts, PreorderWindow } from '@/backend/api/accountRecords';
 import { api } from '@/backend/api';
@@ -10,6 +10,7 @@ import { humanError } from '@/backend/failures/humanError';
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { FullSheet } from '@/ui/FullSheet';
+import { Row } from '@/ui/Row';
 import { C, s } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 
@@ -92,13 +93,13 @@ export function PreorderSubscriptions({
           <Text style={s.muted}>
             Обычно не нужно: включите, только если хотите получать вообще все предзаказы.
           </Text>
-          <SwitchRow
-            label="Все предзаказы межгорода"
+          <Row
+            title="Все предзаказы межгорода"
             value={switches.intercity}
             onChange={(intercity) => change({ ...switches, intercity })}
           />
-          <SwitchRow
-            label="Все предзаказы по городу"
+          <Row
+            title="Все предзаказы по городу"
             value={switches.city}
             onChange={(city) => change({ ...switches, city })}
           />
@@ -145,20 +146,6 @@ function WindowRow({ window: w, onDeleted }: { window: PreorderWindow; onDeleted
   );
 }
 
-function SwitchRow(p: { label: string; value: boolean; onChange: (v: boolean) => void }) {
-  return (
-    <View style={styles.switchRow}>
-      <Text style={[s.text, styles.switchLabel]}>{p.label}</Text>
-      <Switch
-        accessibilityLabel={p.label}
-        value={p.value}
-        onValueChange={p.onChange}
-        trackColor={{ true: C.gold, false: C.line }}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { paddingBottom: 24 },
   window: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 10 },
@@ -166,7 +153,5 @@ const styles = StyleSheet.create({
   bold: { fontSize: 16, fontWeight: '800' },
   bin: { fontSize: 22 },
   all: { gap: 8, marginTop: 8 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
-  switchLabel: { flex: 1 },
   bottom: { padding: 16 },
 });

@@ -3,7 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DayStrip } from '@/ui/DayStrip';
-import { Segmented } from '@/ui/Segmented';
+import { Pills } from '@/ui/Pills';
 import { C } from '@/ui/theme';
 
 import { routeName } from '../preorderAlerts/routeName';
@@ -57,27 +57,29 @@ export function BoardHeader(p: Props) {
         onSelect={p.onDay}
         weekday={(d) => WEEKDAY_LETTERS[d.getDay()]}
       />
-      <View style={styles.tabs}>
-        <Segmented
-          segments={[
-            { key: 'city', label: tabLabel('В городе', p.counts.city) },
-            { key: 'intercity', label: tabLabel('Межгород', p.counts.intercity) },
-          ]}
-          value={p.tab}
-          onChange={p.onTab}
-        />
-      </View>
+      <Pills
+        role="tab"
+        fill="gold"
+        options={[
+          { value: 'city', label: tabLabel('В городе', p.counts.city) },
+          { value: 'intercity', label: tabLabel('Межгород', p.counts.intercity) },
+        ]}
+        value={p.tab}
+        onChange={p.onTab}
+      />
       {p.tab === 'intercity' ? (
         <View style={styles.tabs}>
-          <Segmented
-            role="button"
-            segments={[
-              { key: 'there', label: 'Туда' },
-              { key: 'back', label: 'Обратно' },
-            ]}
-            value={p.back ? 'back' : 'there'}
-            onChange={(k) => p.onBack(k === 'back')}
-          />
+          <View style={styles.fill}>
+            <Pills
+              fill="gold"
+              options={[
+                { value: false, label: 'Туда' },
+                { value: true, label: 'Обратно' },
+              ]}
+              value={p.back}
+              onChange={p.onBack}
+            />
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Поменять направление"
@@ -101,6 +103,7 @@ const styles = StyleSheet.create({
   day: { fontSize: 13, fontWeight: '600', marginTop: 2 },
   bell: { fontSize: 22 },
   tabs: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  fill: { flex: 1 },
   swap: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   swapText: { fontSize: 20, fontWeight: '800' },
 });

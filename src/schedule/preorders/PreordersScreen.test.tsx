@@ -309,16 +309,16 @@ describe('the route sheet', () => {
     show();
     await screen.findByText('Махачкала — все направления ▾');
     fireEvent.press(screen.getByRole('tab', { name: /^Межгород/ }));
-    fireEvent.press(screen.getByRole('button', { name: 'Обратно' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Обратно' }));
     fireEvent.press(screen.getByHintText('Выбрать маршрут'));
-    const chips = screen.getAllByRole('button', { name: 'Дербент' });
+    const chips = screen.getAllByRole('radio', { name: 'Дербент' });
     // "Откуда" lists the towns first, then "Куда".
     fireEvent.press(chips[1]);
     expect(screen.getByText('Дербент — Махачкала ▾')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Махачкала' })[0]).toBeSelected();
+    expect(screen.getAllByRole('radio', { name: 'Махачкала' })[0]).toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Готово' }));
     expect(screen.getByText('Махачкала — Дербент ▾')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Туда' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Туда' })).toBeChecked();
   });
 });
 
@@ -389,7 +389,8 @@ describe('alert windows', () => {
       body: { code: 'P0001', message: 'bad_value' },
     });
     // The Android switch draws its state as `on`.
-    const intercity = () => screen.getByLabelText('Все предзаказы межгорода');
+    const intercity = () =>
+      screen.getAllByLabelText('Все предзаказы межгорода').find((n) => 'on' in n.props)!;
     expect(intercity()).toHaveProp('on', false);
     fireEvent(intercity(), 'valueChange', true);
     await waitFor(() => expect(alertsFake.titles()).toEqual(['Не получилось']));

@@ -1,10 +1,10 @@
 // The route sheet: a departure city and a destination, each any or one of the service cities.
-// A chip stores its value at once; "Готово" closes the sheet on the "Туда" direction.
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+// A choice is stored at once; "Готово" closes the sheet on the "Туда" direction.
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/ui/BottomSheet';
 import { Button } from '@/ui/Button';
-import { Chip } from '@/ui/Chip';
+import { Pills } from '@/ui/Pills';
 import { C, s } from '@/ui/theme';
 
 import type { Route } from './board';
@@ -18,6 +18,8 @@ interface Props {
   onClose: () => void;
 }
 
+const ANY = '';
+
 function Group(props: {
   title: string;
   anyLabel: string;
@@ -25,35 +27,31 @@ function Group(props: {
   value: string | null;
   onPick: (city: string | null) => void;
 }) {
+  const options = [
+    { value: ANY, label: props.anyLabel },
+    ...props.cities.map((city) => ({ value: city, label: city })),
+  ];
   return (
     <View style={styles.group}>
       <Text style={[styles.groupTitle, { color: C.muted }]}>{props.title}</Text>
-      <View style={styles.chips}>
-        <Chip
-          label={props.anyLabel}
-          selected={props.value === null}
-          onPress={() => props.onPick(null)}
-        />
-        {props.cities.map((city) => (
-          <Chip
-            key={city}
-            label={city}
-            selected={props.value === city}
-            onPress={() => props.onPick(city)}
-          />
-        ))}
-      </View>
+      <Pills
+        wrap
+        fill="gold"
+        options={options}
+        value={props.value ?? ANY}
+        onChange={(city) => props.onPick(city === ANY ? null : city)}
+      />
     </View>
   );
 }
 
 export function RouteSheet({ visible, cities, route, onChange, onDone, onClose }: Props) {
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet visible={visible} onRequestClose={onClose}>
       <Text style={s.h2} accessibilityRole="header">
         Маршрут
       </Text>
-      <ScrollView contentContainerStyle={styles.body}>
+      <View style={styles.body}>
         <Group
           title="Откуда"
           anyLabel="Любой город"
@@ -68,7 +66,7 @@ export function RouteSheet({ visible, cities, route, onChange, onDone, onClose }
           value={route.to}
           onPick={(to) => onChange({ ...route, to })}
         />
-      </ScrollView>
+      </View>
       <Button label="Готово" onPress={onDone} />
     </BottomSheet>
   );
@@ -78,5 +76,4 @@ const styles = StyleSheet.create({
   body: { gap: 16 },
   group: { gap: 8 },
   groupTitle: { fontSize: 13, fontWeight: '800', textTransform: 'uppercase' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -2,7 +2,7 @@
 // Lady-only for a Lady driver, the price, and the publish. The screen checks no time itself:
 // the backend refuses a departure too soon or too far ahead.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { api } from '@/backend/api';
 import { humanError } from '@/backend/failures/humanError';
@@ -12,6 +12,7 @@ import { Button } from '@/ui/Button';
 import { ChoiceDialog } from '@/ui/ChoiceDialog';
 import { DayStrip } from '@/ui/DayStrip';
 import { C, s } from '@/ui/theme';
+import { Toggle } from '@/ui/Toggle';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { usePicker } from '@/ui/usePicker';
 
@@ -152,12 +153,7 @@ export function TripForm({ me, onPublished }: Props) {
           <Text style={[s.text, styles.ladyText]}>
             👩 Рейс только для Леди — места бронируют только проверенные клиентки
           </Text>
-          <Switch
-            accessibilityLabel="Рейс только для Леди"
-            value={ladyOnly}
-            onValueChange={setLadyOnly}
-            trackColor={{ true: C.gold, false: C.line }}
-          />
+          <Toggle label="Рейс только для Леди" value={ladyOnly} onChange={setLadyOnly} />
         </View>
       ) : null}
       {route ? <Text style={s.muted}>{priceLine(route, seats)}</Text> : null}
