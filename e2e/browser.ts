@@ -56,9 +56,7 @@ export async function openPage(browser: Browser): Promise<WatchedPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
-    // A failed resource says which one only in its location.
-    const where = m.location().url;
-    if (m.type() === 'error') errors.push(where ? `${m.text()} (${where})` : m.text());
+    if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
   return { page, errors };
