@@ -122,9 +122,12 @@ describe('the road of one order', () => {
         alert.getByText('Поездка завершена').waitFor({ timeout }),
       );
       await alert.getByText(/Возьмите наличными: 320 ₽/).waitFor();
-      // The ride is over: the navigator gives way to the home screen's rating of the passenger.
+      // The ride is over: the home screen's rating of the passenger opens under the amount.
       await page.getByText('Оцените пассажира').waitFor();
       await shot(page, 'ride-finished');
+      await alert.getByRole('button').last().click();
+      await alert.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Отправить' }).click();
       assert.equal((await orderRow(id)).status, 'done');
       assert.deepEqual(errors(), []);
     }));

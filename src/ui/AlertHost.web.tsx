@@ -1,10 +1,28 @@
 // Draws queued alerts as a dialog above the whole app (browser build). The dialog is a modal of
-// its own: opened after any sheet that raised the alert, it stands above that sheet too.
+// its own: opened after any sheet that raised the alert, it stands above that sheet too. The
+// page stacks its windows in the order they open, so the dialog's window is lifted above them
+// all: a sheet that opens while an alert shows (the passenger's rating while the ride's amount
+// is on screen) stays under it.
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert, subscribeAlerts, type QueuedAlert } from './alertQueue';
 import { C } from './theme';
+
+const ABOVE_WINDOWS = '2147483000';
+
+/** Lifts the window that holds `node`: the element just inside the layer it added to the body. */
+function lift(node: View | null): void {
+  if (!(node instanceof HTMLElement)) return;
+  let frame: HTMLElement = node;
+  while (
+    frame.parentElement?.parentElement &&
+    frame.parentElement.parentElement !== document.body
+  ) {
+    frame = frame.parentElement;
+  }
+  frame.style.zIndex = ABOVE_WINDOWS;
+}
 
 export function AlertHost() {
   const [alerts, setAlerts] = useState<readonly QueuedAlert[]>([]);
@@ -13,7 +31,7 @@ export function AlertHost() {
   if (!top) return null;
   return (
     <Modal visible transparent animationType="none">
-      <View style={styles.backdrop} accessibilityRole="alert">
+      <View ref={lift} style={styles.backdrop} accessibilityRole="alert">
         <View style={[styles.card, { backgroundColor: C.white }]}>
           <Text style={[styles.title, { color: C.text }]}>{top.title}</Text>
           {top.message ? (
