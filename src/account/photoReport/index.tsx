@@ -1,7 +1,7 @@
 // The weekly vehicle photo report, shown in place of the tabs: a photo for every slot, then
 // the upload and the report; after it, the next report's reminder is planned a week ahead.
 // The photos live only while the screen is shown.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/backend/api';
@@ -10,7 +10,7 @@ import { scheduleReportReminder } from '@/services/notifications/reportReminder'
 import { showAlert } from '@/ui/alert';
 import { Button } from '@/ui/Button';
 import { camera } from '@/ui/camera';
-import { takePhoto } from '@/ui/takePhoto';
+import { releasePhoto, takePhoto } from '@/ui/takePhoto';
 import { TextLink } from '@/ui/TextLink';
 import { C, s } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
@@ -40,6 +40,8 @@ export function PhotoReportScreen({ userId, onBack, onDone }: PhotoReportScreenP
   const [seatOf, setSeatOf] = useState<{ userId: string; on: boolean } | null>(null);
   const childSeat = seatOf?.userId === userId && seatOf.on;
   const [photos, setPhotos] = useState<Record<string, string>>({});
+  // Every picture taken here, let go when the screen closes (a browser holds them in memory).
+  const held = useRef(new Set<string>());
   const { busy, run } = useBusyAction();
 
   useEffect(() => {
@@ -48,6 +50,11 @@ export function PhotoReportScreen({ userId, onBack, onDone }: PhotoReportScreenP
       () => undefined,
     );
   }, [userId, mounted]);
+
+  useEffect(() => {
+    const pictures = held.current;
+    return () => pictures.forEach(releasePhoto);
+  }, []);
 
   const slots = slotsFor(childSeat);
   const taken = takenCount(slots, photos);
@@ -61,7 +68,9 @@ export function PhotoReportScreen({ userId, onBack, onDone }: PhotoReportScreenP
       }
       const result = await takePhoto({ quality: 0.5 });
       const uri = result.canceled ? undefined : result.assets?.[0]?.uri;
-      if (uri && mounted.current) setPhotos((p) => ({ ...p, [slot.key]: uri }));
+      if (!uri) return;
+      held.current.add(uri);
+      if (mounted.current) setPhotos((p) => ({ ...p, [slot.key]: uri }));
     } catch (e) {
       showAlert('Не получилось', humanError(e));
     }
