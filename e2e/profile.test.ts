@@ -40,6 +40,18 @@ async function openProfile(page: Page, phone = DEMO): Promise<void> {
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' ? true : undefined });
 
+/** Leaves the full-screen sheet titled `title` by its back arrow, once it has slid away. */
+async function back(page: Page, title: string): Promise<void> {
+  const heading = page.getByRole('heading', { name: title, exact: true });
+  await heading.waitFor();
+  await page
+    .getByRole('dialog')
+    .filter({ has: heading })
+    .getByRole('button', { name: 'Назад' })
+    .click();
+  await heading.waitFor({ state: 'hidden' });
+}
+
 async function answer(page: Page, title: string, choice: string): Promise<void> {
   const dialog = page.getByRole('alert').filter({ hasText: title });
   await dialog.waitFor();
@@ -101,16 +113,18 @@ describe('profile', () => {
       await button(page, 'Скидки партнёров').click();
       await page.getByText('Авто · Шиномонтаж «Колесо»').waitFor();
 
+      await button(page, 'История поездок').click();
+      await page.getByRole('heading', { name: 'История поездок' }).waitFor();
+      await back(page, 'История поездок');
+
       await button(page, 'Документы перевозчика').click();
-      await page.getByRole('heading', { name: 'Документы перевозчика' }).waitFor();
-      await button(page, 'Назад').click();
+      await back(page, 'Документы перевозчика');
 
       await button(page, 'Карты городов в телефоне').click();
       await page.getByText('🗺 Карты городов в телефоне').waitFor();
       await button(page, 'Закрыть').click();
       await button(page, 'Поправить карту').click();
-      await button(page, 'Назад').waitFor();
-      await button(page, 'Назад').click();
+      await back(page, 'Поправить карту');
 
       const popup = page.context().waitForEvent('page');
       await button(page, 'Пользовательское соглашение').click();

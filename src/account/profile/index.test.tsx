@@ -162,6 +162,10 @@ describe('the rows', () => {
     expect(await screen.findByText('Мой приоритет')).toBeTruthy();
     await press('Закрыть');
 
+    await press('История поездок');
+    expect(await screen.findByRole('header', { name: 'История поездок' })).toBeTruthy();
+    await press('Назад');
+
     await press('Документы перевозчика');
     expect(await screen.findByRole('header', { name: 'Документы перевозчика' })).toBeTruthy();
   });

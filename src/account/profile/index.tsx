@@ -8,6 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PrayerTimes } from '@/account/prayer';
 import { RatingScreen } from '@/account/rating';
 import { ThemePicker } from '@/account/tariffs/ThemePicker';
+import { TripsHistory } from '@/account/tripHistory';
 import { appVersion } from '@/backend/client/deviceInfo';
 import type { Dashboard, Driver } from '@/backend/api/records';
 import { SUPABASE_URL } from '@/backend/client';
@@ -168,6 +169,7 @@ export function DriverMenu({
         score={typeof dash?.priority_score === 'number' ? dash.priority_score : 60}
         stats={dash?.priority_stats ?? {}}
       />
+      <TripsHistory visible={shown === 'trips'} onClose={close} />
       <LegalDocs visible={shown === 'legal'} onClose={close} onChanged={() => undefined} />
       <OfflineMap visible={shown === 'cityMaps'} onClose={close} />
       <MapEdit visible={shown === 'mapEdit'} onClose={close} />
