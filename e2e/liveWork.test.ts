@@ -13,6 +13,7 @@ import { DEMO_DRIVER_PHONE as DEMO } from '../test/harness/demo';
 
 import { shot } from './browser';
 import { allowPosition, swipeOnline } from './onTheLine';
+import { notices, watchNotices } from './pageNotices';
 import { dev, openSignedIn } from './session';
 
 const DEMO_ID = SEED.demoDriverId;
@@ -22,27 +23,18 @@ const { current, road } = browserSuite();
 /** The browser's sound and notification calls, counted in the page. */
 async function watchAlerts(page: Page): Promise<void> {
   await allowPosition(page);
+  await watchNotices(page);
   // A string, not a function: the test runner's transform would add helpers the page lacks.
   await page.addInitScript(`
     window.plays = 0;
-    window.notices = [];
     HTMLMediaElement.prototype.play = function () {
       window.plays += 1;
       return Promise.resolve();
-    };
-    const Real = window.Notification;
-    window.Notification = class extends Real {
-      constructor(title, options) {
-        super(title, options);
-        window.notices.push(title + '|' + ((options && options.body) || ''));
-      }
     };
   `);
 }
 
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { plays: number }).plays);
-const notices = (page: Page) =>
-  page.evaluate(() => (window as unknown as { notices: string[] }).notices);
 
 async function signedIn(page: Page, autoOffers: boolean): Promise<void> {
   await dev('auto-offers', { on: autoOffers });

@@ -5,6 +5,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { SEED } from '../devbackend/data/seed';
+
 import { swipe } from './gestures';
 import { dev, WEB_URL } from './session';
 
@@ -42,4 +44,23 @@ export async function swipeOnline(page: Page): Promise<void> {
 
 async function swipeOnce(page: Page): Promise<void> {
   await swipe(page, 'Выйти на линию');
+}
+
+/**
+ * Offers the demo driver an order (the stand-in's offer with `body` on top) and accepts it in
+ * the dialog; the navigator opens. Gives the order's id.
+ */
+export async function acceptOffered(
+  page: Page,
+  body: Record<string, unknown> = {},
+): Promise<string> {
+  const { order } = await dev<{ order: { id: string } }>('offer', {
+    driverId: SEED.demoDriverId,
+    expiresIn: 120,
+    ...body,
+  });
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Закрыть ✕' });
+  await dialog.getByRole('button', { name: 'Принять' }).click();
+  await page.getByRole('button', { name: 'Свернуть карту' }).waitFor();
+  return order.id;
 }

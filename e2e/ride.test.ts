@@ -15,6 +15,7 @@ import { shot } from './browser';
 import { browserSuite } from './browserSuite';
 import { swipeUntil } from './gestures';
 import { mapFrame, routeDrawn } from './mapPage';
+import { acceptOffered } from './onTheLine';
 import { dev, openSignedIn, WEB_URL } from './session';
 
 /** The demo order's pickup on the demo town's streets, where the car waits. */
@@ -35,17 +36,7 @@ async function signedIn(page: Page): Promise<void> {
 }
 
 /** Offers the demo order with two stops and accepts it in the dialog; the navigator opens. */
-async function acceptStopsOrder(page: Page): Promise<string> {
-  const { order } = await dev<{ order: { id: string } }>('offer', {
-    preset: 'stops',
-    driverId: SEED.demoDriverId,
-    expiresIn: 120,
-  });
-  const dialog = page.getByRole('dialog').filter({ hasText: 'Закрыть ✕' });
-  await dialog.getByRole('button', { name: 'Принять' }).click();
-  await page.getByRole('button', { name: 'Свернуть карту' }).waitFor();
-  return order.id;
-}
+const acceptStopsOrder = (page: Page) => acceptOffered(page, { preset: 'stops' });
 
 /** The panel opens by itself while an offer shows; otherwise the driver expands it. */
 async function expandPanel(page: Page): Promise<void> {

@@ -2,6 +2,5 @@
 export { callOther } from './callOther';
 export type { OrderChatService } from './chatService';
 export { OrderChat, type OrderChatProps } from './OrderChat';
-export { OrderChatRow } from './OrderChatRow';
-export { QUICK_REPLIES, type ChatSide } from './orderChatTexts';
+export { orderChatTitle, QUICK_REPLIES, type ChatSide } from './orderChatTexts';
 export { useUnread } from './useUnread';

@@ -12,7 +12,7 @@ import { alertsFake } from '@test/fakes/alerts';
 import { appStateFake } from '@test/fakes/appState';
 import { notificationsFake } from '@test/fakes/notifications';
 
-import { callFailureText, noticeBody } from './orderChatTexts';
+import { callFailureText, noticeBody, orderChatTitle } from './orderChatTexts';
 
 const standIn = standInSuite();
 const { dev } = standIn;
@@ -333,6 +333,5 @@ test.each([
   [{ passenger_name: '' }, 'Пассажир: клиент'],
   [null, 'Пассажир: клиент'],
 ])('the ride card titles the chat of %j %j', (card, title) => {
-  const { chatTitle } = require('./OrderChatRow') as typeof import('./OrderChatRow');
-  expect(chatTitle(card)).toBe(title);
+  expect(orderChatTitle(card)).toBe(title);
 });

@@ -1,5 +1,5 @@
 // The order chat's fixed texts, for either side of the order.
-import type { ChatMessage } from '@/backend/api/records';
+import type { ChatMessage, OrderCard } from '@/backend/api/records';
 
 export type ChatSide = 'driver' | 'passenger';
 
@@ -12,6 +12,11 @@ export const QUICK_REPLIES: Readonly<Record<ChatSide, readonly string[]>> = {
     'Не могу найти вас, позвоните',
   ],
 };
+
+/** The title of the driver's chat with the passenger of the order. */
+export function orderChatTitle(card: Pick<OrderCard, 'passenger_name'> | null): string {
+  return `Пассажир: ${card?.passenger_name || 'клиент'}`;
+}
 
 /** The name of the other side of the order. */
 export function otherSide(me: ChatSide): string {

@@ -13,7 +13,7 @@ import { useOutboxState } from '@/hooks/useOutbox';
 import { SwipeButton } from '@/ui/SwipeButton';
 import { C } from '@/ui/theme';
 import { useNow } from '@/ui/useNow';
-import { OrderChat, useUnread } from '@/work/orderChat';
+import { OrderChat, orderChatTitle, useUnread } from '@/work/orderChat';
 
 import { LadyCheck } from './notes/LadyCheck';
 import { NoShowButton } from './notes/NoShowButton';
@@ -129,7 +129,7 @@ export function RideCard({ order: raw, card, onChanged, ladyMode }: RideCardProp
       <OrderChat
         orderId={chatOpen ? order.id : ''}
         me="driver"
-        title={`Пассажир: ${card?.passenger_name || 'клиент'}`}
+        title={orderChatTitle(card)}
         api={api.chat}
         onClose={() => setChatOpen(false)}
       />
