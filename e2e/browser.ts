@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type ConsoleMessage, type Page } from 'playwright-core';
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -46,7 +46,14 @@ export interface WatchedPage {
   errors: string[];
 }
 
-/** A phone-sized page that records every console error. */
+/**
+ * The map page asks for the house-number cells around its view, and the site holds files only
+ * for cells with houses in them: the page reads a missing one as empty, so its 404 is no fault.
+ */
+const isEmptyMapCell = (m: ConsoleMessage) =>
+  /status of 404/.test(m.text()) && m.location().url.includes('/maps/overlay/');
+
+/** A phone-sized page that records every console error but the map's empty cells. */
 export async function openPage(browser: Browser): Promise<WatchedPage> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 820 },
@@ -56,7 +63,7 @@ export async function openPage(browser: Browser): Promise<WatchedPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() === 'error' && !isEmptyMapCell(m)) errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
   return { page, errors };
