@@ -5,6 +5,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { until } from '@test/harness/driving';
 import { signInAs, standInSuite } from '@test/standIn';
 
 import { hhmm } from '../dateText';
@@ -47,7 +48,9 @@ test.each<[string, number | null, number]>([
   render(<StartButton at={at} onPress={onPress} />);
   // Closed until the moment the rules give, which the label names once they have answered.
   const moment = new Date(Date.parse(at) - lead * MIN);
-  const closed = await screen.findByRole('button', { name: `Начать с ${hhmm(moment)}` });
+  const label = `Начать с ${hhmm(moment)}`;
+  await until(() => screen.queryByRole('button', { name: label }) !== null);
+  const closed = screen.getByRole('button', { name: label });
   expect(closed).toBeDisabled();
   fireEvent.press(closed);
   expect(onPress).not.toHaveBeenCalled();

@@ -9,6 +9,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { alertsFake } from '@test/fakes/alerts';
 import { dateTimePickerFake } from '@test/fakes/dateTimePicker';
 import { driverScreenSuite } from '@test/driverScreenSuite';
+import { until } from '@test/harness/driving';
 import { holdRequests } from '@test/standIn';
 
 import type { Preorder } from './board';
@@ -109,14 +110,22 @@ describe('the list', () => {
   test('loaded at once and every 30 s; a failed load says why and keeps the list', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     show();
-    await waitFor(() => expect(item(S.takenPreorderId)).toBeTruthy());
+    await until(() => screen.queryByTestId(`preorder-${S.takenPreorderId}`) !== null);
     expect(await sent(BOARD)).toHaveLength(1);
-    await dev('fail', { path: BOARD, status: 400, body: { code: 'P0001', message: 'oops' } });
-    await act(async () => void jest.advanceTimersByTime(30_000));
-    await waitFor(() => expect(alertsFake.titles()).toEqual(['Не получилось']));
+    // A lasting outage: one alert for each timed load, and the list stays.
+    await dev('fail', {
+      path: BOARD,
+      status: 400,
+      body: { code: 'P0001', message: 'oops' },
+      times: null,
+    });
+    for (const alerts of [1, 2]) {
+      await act(async () => void jest.advanceTimersByTime(30_000));
+      await until(() => alertsFake.titles().length === alerts);
+    }
+    expect(alertsFake.titles()).toEqual(['Не получилось', 'Не получилось']);
     expect(item(S.takenPreorderId)).toBeTruthy();
-    await act(async () => void jest.advanceTimersByTime(30_000));
-    await waitFor(async () => expect(await sent(BOARD)).toHaveLength(3));
+    expect(await sent(BOARD)).toHaveLength(3);
   });
 });
 
@@ -359,8 +368,9 @@ describe('alert windows', () => {
   test('a window already over is not sent', async () => {
     await openAdding();
     const now = new Date();
-    // Today from 00:00 to a minute ago; skipped in the first minute of a day.
-    if (now.getHours() === 0 && now.getMinutes() === 0) return;
+    // Today from 00:00 to a minute ago; skipped in the first two minutes of a day, when that
+    // end would be 00:00 and make a whole day.
+    if (now.getHours() === 0 && now.getMinutes() < 2) return;
     const before = new Date(now.getTime() - MIN);
     pickTime('С 06:00', 0, 0);
     pickTime('До 13:00', before.getHours(), before.getMinutes());

@@ -10,7 +10,10 @@ import { alertsFake } from '@test/fakes/alerts';
 import { dateTimePickerFake } from '@test/fakes/dateTimePicker';
 import { locationFake } from '@test/fakes/location';
 import { driverScreenSuite } from '@test/driverScreenSuite';
+import { until } from '@test/harness/driving';
 import { holdRequests } from '@test/standIn';
+
+import { WEEKDAYS_SHORT } from '../dateText';
 
 const { SCHEDULE_SEED: S } =
   require('../../../devbackend/account/scheduleIds') as typeof import('../../../devbackend/account/scheduleIds');
@@ -32,12 +35,15 @@ const lastAlert = () => alertsFake.last()!;
 
 const answerAlert = (text: string) => act(() => alertsFake.press(text));
 
+/** The strip's button of the day `d` falls on. */
+const dayButton = (d: Date) => `${WEEKDAYS_SHORT[d.getDay()]} ${d.getDate()}`;
+
 const trip = (id: string) => screen.getByTestId(`seat-trip-${id}`);
 const booking = (id: string) => screen.getByTestId(`seat-booking-${id}`);
 
 async function show() {
   render(<suite.app.screen.SharedTripsScreen />);
-  await waitFor(() => trip(S.startedTripId));
+  await until(() => screen.queryByTestId(`seat-trip-${S.startedTripId}`) !== null);
 }
 
 /** The form's direction, chosen by hand. */
@@ -95,10 +101,11 @@ describe('the new-trip form', () => {
   test('a departure the backend refuses is worded for the driver', async () => {
     await show();
     await chooseRoute('Махачкала', 'Каспийск');
-    fireEvent.press(screen.getByRole('button', { name: /^Отправление / }));
+    // Five minutes ahead, on the strip's day of that moment: the form starts on tomorrow
+    // after 23:00.
     const soon = new Date(Date.now() + 5 * MIN);
-    // Five minutes ahead on today's strip day; tomorrow's when that has passed midnight.
-    if (soon.getDate() !== new Date().getDate()) return;
+    fireEvent.press(screen.getByRole('button', { name: dayButton(soon) }));
+    fireEvent.press(screen.getByRole('button', { name: /^Отправление / }));
     act(() => dateTimePickerFake.pick(soon));
     fireEvent.press(screen.getByRole('button', { name: 'Опубликовать рейс' }));
     await waitFor(() =>
@@ -136,9 +143,8 @@ describe('the new-trip form', () => {
     });
     await show();
     act(() => locationFake.push(at));
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: new RegExp(`^Откуда: ${from}$`) })).toBeTruthy(),
-    );
+    const field = new RegExp(`^Откуда: ${from}$`);
+    await until(() => screen.queryByRole('button', { name: field }) !== null);
   });
 });
 
@@ -181,7 +187,7 @@ describe('a trip', () => {
     const start = open.getByRole('button', { name: 'Начать рейс' });
     fireEvent.press(start);
     fireEvent.press(start);
-    await waitFor(() => expect(open.getByText('В пути')).toBeTruthy());
+    await until(() => open.queryByText('В пути') !== null);
     expect(await sent('trip_action')).toHaveLength(1);
   });
 
@@ -266,8 +272,8 @@ describe('a booking', () => {
       }),
     );
     answerAlert('Не пришёл');
-    await waitFor(async () => expect(await sent('booking_action')).toHaveLength(1));
-    await waitFor(() => expect(within(booking(WAITED)).getByText(/· не пришёл$/)).toBeTruthy());
+    await until(() => within(booking(WAITED)).queryByText(/· не пришёл$/) !== null);
+    expect(await sent('booking_action')).toHaveLength(1);
   });
 
   test('navigation to a pickup goes by its point, or by its address without one', async () => {
