@@ -30,6 +30,12 @@ describe('a movement', () => {
     [{ type: 'park_fee' }, 'Комиссия парка', null],
     [{ type: 'bonus', note: 'Цель дня' }, 'Начисление', 'Цель дня'],
     [{ type: 'adjustment' }, 'Корректировка', null],
+    [{ type: 'ride', note: 'Оплата поездки', orderNo: '2' }, 'Поездка · №2', 'Оплата поездки'],
+    [
+      { type: 'cash_debt', note: 'Наличные у водителя' },
+      'Наличные у вас на руках',
+      'Наличные у водителя',
+    ],
     [{ type: 'cashback', note: 'x' }, 'cashback', 'x'],
   ])('%j is titled %s with the note %s', (patch, title, note) => {
     expect(itemTitle(item(patch))).toBe(title);

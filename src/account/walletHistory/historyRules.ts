@@ -69,6 +69,9 @@ const TITLES: Readonly<Record<string, string>> = {
   park_fee: 'Комиссия парка',
   bonus: 'Начисление',
   adjustment: 'Корректировка',
+  // The finish of a ride writes these two; a cash fare writes both.
+  ride: 'Поездка',
+  cash_debt: 'Наличные у вас на руках',
 };
 
 export function itemTitle(item: HistoryItem): string {
