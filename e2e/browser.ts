@@ -53,6 +53,10 @@ export interface WatchedPage {
 const isEmptyMapCell = (m: ConsoleMessage) =>
   /status of 404/.test(m.text()) && m.location().url.includes('/maps/overlay/');
 
+/** A request the browser could not make at all names its address, so a failure says which. */
+const errorText = (m: ConsoleMessage) =>
+  m.text().includes('net::ERR_') ? `${m.text()} ${m.location().url}` : m.text();
+
 /** A phone-sized page that records every console error but the map's empty cells. */
 export async function openPage(browser: Browser): Promise<WatchedPage> {
   const context = await browser.newContext({
@@ -63,7 +67,7 @@ export async function openPage(browser: Browser): Promise<WatchedPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error' && !isEmptyMapCell(m)) errors.push(m.text());
+    if (m.type() === 'error' && !isEmptyMapCell(m)) errors.push(errorText(m));
   });
   page.on('pageerror', (e) => errors.push(e.message));
   return { page, errors };

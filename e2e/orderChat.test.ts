@@ -70,8 +70,6 @@ describe('the order chat', () => {
       await page.getByRole('button', { name: /Написать клиенту · новых: 1/ }).waitFor();
       assert.ok((await notices(page)).includes('💬 Пассажир|Я вышла, вижу вас'));
       await shot(page, 'order-chat-unread');
-      // The navigator's map may ask for house-number cells the stand-in's site has none of.
-      const unexpected = current().errors.filter((e) => !/status of 404/.test(e));
-      assert.deepEqual(unexpected, []);
+      assert.deepEqual(current().errors, []);
     }));
 });

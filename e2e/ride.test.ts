@@ -62,32 +62,12 @@ async function step(page: Page, label: string, next: string): Promise<number> {
 
 const banner = (page: Page) => page.getByTestId('outbox-banner');
 
-const NOT_FOUND = 'Failed to load resource: the server responded with a status of 404 (Not Found)';
-
-/**
- * The page's console errors, leaving out the 404s of the map page's house-number cells: the
- * map asks for cells around the demo town that the stand-in's site has none of.
- */
-function watchErrors(page: Page): () => string[] {
-  const missing: string[] = [];
-  page.on('response', (r) => {
-    if (r.status() === 404) missing.push(new URL(r.url()).pathname);
-  });
-  return () => {
-    const cells = missing.filter((p) => p.startsWith('/maps/overlay/')).length;
-    const others = current().errors.filter((e) => e !== NOT_FOUND);
-    const notFound = current().errors.length - others.length;
-    return notFound > cells ? current().errors : others;
-  };
-}
-
 /** Milliseconds between an ISO time of the backend and a moment of the test. */
 const apart = (iso: unknown, ms: number) => Math.abs(Date.parse(String(iso)) - ms);
 
 describe('the road of one order', () => {
   test('offer, «На месте», «Поехали», two stops, «Завершить», the amount', () =>
     road('ride-online', async (page) => {
-      const errors = watchErrors(page);
       await signedIn(page);
       const id = await acceptStopsOrder(page);
       await expandPanel(page);
@@ -120,7 +100,7 @@ describe('the road of one order', () => {
       await alert.waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Отправить' }).click();
       assert.equal((await orderRow(id)).status, 'done');
-      assert.deepEqual(errors(), []);
+      assert.deepEqual(current().errors, []);
     }));
 
   test('without network from «На месте» on: queued, said so, sent once in order when back', () =>
@@ -259,7 +239,6 @@ describe("the card's questions about the passenger", () => {
 describe('the navigator', () => {
   test('opened from the home screen, it draws the road route to the passenger', () =>
     road('ride-navigator', async (page) => {
-      const errors = watchErrors(page);
       await signedIn(page);
       await page.context().setGeolocation(IN_TOWN);
       await acceptStopsOrder(page);
@@ -273,6 +252,6 @@ describe('the navigator', () => {
       assert.notEqual(await figures.innerText(), '0 км · 0 мин');
       await page.waitForTimeout(1_000);
       await shot(page, 'ride-navigator');
-      assert.deepEqual(errors(), []);
+      assert.deepEqual(current().errors, []);
     }));
 });
