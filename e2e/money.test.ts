@@ -160,6 +160,32 @@ describe('money', () => {
       assert.deepEqual(current().errors, []);
     }));
 
+  test('every field hint of the payout dialog is shown whole on a phone-wide screen', () =>
+    road('money-payout-hints', async (page) => {
+      await openMoney(page);
+      await page.getByRole('button', { name: 'Вывести' }).click();
+      await page.getByText('Вывести по СБП').waitFor();
+      // A hint wider than its field is cut off: the driver reads half of it.
+      const cut = await page.evaluate(() => {
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        return Array.from(document.querySelectorAll('input[placeholder]'))
+          .map((el) => {
+            const input = el as HTMLInputElement;
+            const css = getComputedStyle(input);
+            ctx.font = `${css.fontWeight} ${css.fontSize} ${css.fontFamily}`;
+            const room =
+              input.clientWidth - parseFloat(css.paddingLeft) - parseFloat(css.paddingRight);
+            return {
+              hint: input.placeholder,
+              over: ctx.measureText(input.placeholder).width - room,
+            };
+          })
+          .filter((f) => f.over > 0)
+          .map((f) => f.hint);
+      });
+      assert.deepEqual(cut, []);
+    }));
+
   test('a top-up shows the exact amount to transfer, to the kopeck, with its QR code', () =>
     road('money-topup', async (page) => {
       await closeOpenTopup();

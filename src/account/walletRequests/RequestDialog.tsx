@@ -105,7 +105,7 @@ function PayoutFields({ dialog, wallet }: Props) {
         placeholderTextColor={C.muted}
         maxLength={60}
         accessibilityLabel="Банк для перевода по СБП"
-        style={s.input}
+        style={[s.input, styles.payoutField]}
       />
       <TextInput
         value={dialog.phoneText}
@@ -115,7 +115,7 @@ function PayoutFields({ dialog, wallet }: Props) {
         keyboardType="phone-pad"
         maxLength={18}
         accessibilityLabel="Телефон для СБП"
-        style={s.input}
+        style={[s.input, styles.payoutField]}
       />
       <Text style={s.muted}>Переведём по номеру телефона через СБП. Номер карты не нужен.</Text>
     </>
@@ -157,6 +157,8 @@ function BoxRow({ label, value, danger }: { label: string; value: string; danger
 }
 
 const styles = StyleSheet.create({
+  // A size down from the other fields: the phone field's hint fits a phone-wide dialog whole.
+  payoutField: { fontSize: 15 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   scroll: { flex: 1 },
   center: { flexGrow: 1, justifyContent: 'center', padding: 16 },
