@@ -1,31 +1,9 @@
 // Russian names of days and times in the phone's local time, shared by the schedule screens.
 // Written out by hand: Intl on Hermes may lack the ru-RU data.
+import { MONTHS, WEEKDAYS } from '@/ui/ruDateNames';
 
-const WEEKDAYS = [
-  'воскресенье',
-  'понедельник',
-  'вторник',
-  'среда',
-  'четверг',
-  'пятница',
-  'суббота',
-];
 /** Short weekday names by weekday number, Sunday first. */
 export const WEEKDAYS_SHORT = ['вс', 'пн', 'вт', 'ср', 'чт', 'пт', 'сб'];
-const MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

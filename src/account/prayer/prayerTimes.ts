@@ -2,6 +2,7 @@
 // The steps, constants and roundings are the service's own: the times must agree to the
 // minute with the schedule the service publishes, so nothing here is "improved".
 import type { ServiceRules } from '@/backend/api/records';
+import { MONTHS, WEEKDAYS } from '@/ui/ruDateNames';
 
 export type PrayerKey = 'fajr' | 'sunrise' | 'dhuhr' | 'asr' | 'maghrib' | 'isha';
 
@@ -121,30 +122,6 @@ export function hm(instant: Date | number): string {
   const local = new Date(new Date(instant).getTime() + ZONE_MS);
   return `${two(local.getUTCHours())}:${two(local.getUTCMinutes())}`;
 }
-
-const WEEKDAYS = [
-  'воскресенье',
-  'понедельник',
-  'вторник',
-  'среда',
-  'четверг',
-  'пятница',
-  'суббота',
-];
-const MONTHS = [
-  'января',
-  'февраля',
-  'марта',
-  'апреля',
-  'мая',
-  'июня',
-  'июля',
-  'августа',
-  'сентября',
-  'октября',
-  'ноября',
-  'декабря',
-];
 
 /** The long weekday, the day and the month on Moscow's clock, as ru-RU writes them. */
 export function moscowDayLine(instant: Date | number): string {
