@@ -29,7 +29,7 @@ export const MONEY_SEED = {
   },
   /** Finished 29 and 31 days ago: the first may still get a lost-item report. */
   lateOrderIds: [moneyId(129), moneyId(131)],
-  /** The newest of the history's orders, finished two hours ago, paid by card. */
+  /** The newest of the history's orders, finished today, paid by card. */
   newestOrderId: moneyId(100),
   /** Seat trips: one with lost-item cases within 30 days, one too old for a report. */
   recentTripId: moneyId(301),
@@ -318,16 +318,25 @@ const ADDRESSES: readonly [string, string][] = [
 ];
 const PAYMENTS = ['cash', 'card', 'sbp'];
 
-/** Thirty-odd rides of the last six weeks; hours ago of their ends. */
-function orderEnds(): number[] {
-  const ends = [2, 4, 5.5, 26, 28, 30, 50, 53, 75, 98, 101, 124, 150, 170, 195, 220, 260, 300];
+/** The rides of the day: hours ago of their ends, pulled in after midnight in the small hours. */
+const TODAY_ENDS = [2, 4, 5.5];
+const TODAY_SPAN = 6;
+
+/** Thirty-odd rides of the last six weeks; hours ago of their ends, the first three today. */
+export function orderEnds(now: number): number[] {
+  const midnight = new Date(now);
+  midnight.setHours(0, 0, 0, 0);
+  const sinceMidnight = (now - midnight.getTime()) / HOUR;
+  const squeeze = Math.min(1, sinceMidnight / TODAY_SPAN);
+  const ends = TODAY_ENDS.map((h) => h * squeeze);
+  ends.push(26, 28, 30, 50, 53, 75, 98, 101, 124, 150, 170, 195, 220, 260, 300);
   for (let day = 14; day <= 42; day += 2) ends.push(day * 24 + 3);
   ends.push(29 * 24, 31 * 24);
   return ends.sort((a, b) => a - b);
 }
 
 function historyOrders(now: number): Row[] {
-  return orderEnds().map((hours, i) => {
+  return orderEnds(now).map((hours, i) => {
     const n = i === 0 ? 100 : hours === 29 * 24 ? 129 : hours === 31 * 24 ? 131 : 100 + i + 40;
     const ended = now - hours * HOUR;
     const [from, to] = ADDRESSES[i % ADDRESSES.length];

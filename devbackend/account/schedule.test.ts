@@ -204,13 +204,16 @@ describe('starting a preorder', () => {
 });
 
 describe('alert windows', () => {
-  const add = (from: number, to: number) =>
-    call('add_preorder_window2', {
-      p_from: fromNow(from),
-      p_to: fromNow(to),
+  // One clock reading for both ends, so a tick between them does not stretch the window.
+  const add = (from: number, to: number) => {
+    const now = Date.now();
+    return call('add_preorder_window2', {
+      p_from: iso(now + from),
+      p_to: iso(now + to),
       p_from_city: null,
       p_to_city: null,
     });
+  };
 
   test.each<[string, number, number, string | null]>([
     ['a day ahead', DAY, DAY + 6 * 60 * MIN, null],

@@ -65,7 +65,7 @@ export function Button({
         outlined ? s.btnGhost : s.btn,
         danger && { borderColor: C.danger },
         style,
-        (disabled || dimmed) && { opacity: 0.4 },
+        (disabled || dimmed) && { opacity: 0.5 },
         pressed && { opacity: 0.85 },
       ]}
     >

@@ -205,7 +205,11 @@ describe('actions from the list', () => {
         expect.objectContaining({ body: { p_order: S.takenPreorderId } }),
       ]),
     );
-    await waitFor(() => expect(screen.queryByTestId(`preorder-${S.takenPreorderId}`)).toBeNull());
+    // No longer the driver's: gone, or back on the day's board for anyone to take.
+    await waitFor(() => {
+      const left = screen.queryByTestId(`preorder-${S.takenPreorderId}`);
+      expect(left && within(left).queryByRole('button', { name: 'Отказаться' })).toBeFalsy();
+    });
   });
 
   test('a start the backend accepts hands over to the shell', async () => {

@@ -49,7 +49,7 @@ describe('ConsentScreen', () => {
     const onAccept = jest.fn(() => Promise.resolve());
     const { button } = show(onAccept);
     expect(button()).toBeDisabled();
-    expect(button()).toHaveStyle({ opacity: 0.4 });
+    expect(button()).toHaveStyle({ opacity: 0.5 });
     fireEvent.press(button());
     expect(onAccept).not.toHaveBeenCalled();
   });

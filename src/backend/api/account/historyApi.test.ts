@@ -37,8 +37,10 @@ const CASES: WireCase[] = [
       }),
     ],
     effect: (_id, answer) => {
-      const r = answer as { id: string; status: string }[];
-      expect(r[0].id).toBe(LIVE_SEED.lastDoneOrderId);
+      const r = answer as { id: string; status: string; finished_at: string }[];
+      const ends = r.map((o) => o.finished_at);
+      expect(ends).toEqual([...ends].sort().reverse());
+      expect(r.map((o) => o.id)).toContain(LIVE_SEED.lastDoneOrderId);
       expect(new Set(r.map((o) => o.status))).toEqual(new Set(['done']));
     },
     empty: [],

@@ -24,11 +24,12 @@ const CASES: WireCase[] = [
   },
   {
     method: 'demandPoints',
-    arrange: () => offer({ pickup: { type: 'Point', coordinates: [47.5, 42.98] } }),
+    // A cell no seeded order lies in, so the new offer is its only order of the hour.
+    arrange: () => offer({ pickup: { type: 'Point', coordinates: [47.56, 42.93] } }),
     call: () => api.demandPoints(),
     sent: () => [rpcCall('demand_points')],
     // The demo town's own hot spots come besides the counted orders.
-    answer: () => expect.arrayContaining([{ lat: 42.98, lng: 47.5, n: 1 }]),
+    answer: () => expect.arrayContaining([{ lat: 42.93, lng: 47.56, n: 1 }]),
   },
   {
     method: 'searchPlaces',
