@@ -55,4 +55,43 @@ describe('map tiers', () => {
       await frame.waitForFunction(() => Number(document.body.dataset.localTiles) > 0);
       assert.ok((await colours(page)) > 20, 'the map canvas shows a picture');
     }));
+
+  test('a map drawn while its frame was hidden fills the frame once it is shown again', () =>
+    road('map-shown-again', async (page) => {
+      // The GPU map's script is held back until the frame's box is hidden, so the map is
+      // made while the page inside the frame has no size.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/lib/maplibre-gl.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(MAP_TEST_URL);
+      const frame = await mapFrame(page);
+      const hide = await page.addStyleTag({
+        content: ':has(> iframe[title="Карта"]){display:none}',
+      });
+      release();
+      // A hidden frame draws no animation frames, so its state is polled by time.
+      await frame.waitForFunction(() => document.body.dataset.tier === 'gpu', undefined, {
+        polling: 200,
+        timeout: 20_000,
+      });
+      assert.equal(await frame.evaluate(() => document.getElementById('map')?.clientHeight), 0);
+      await hide.evaluate((style) => (style as Element).remove());
+      await frame.waitForFunction(
+        () => {
+          const map = document.getElementById('map');
+          const canvas = document.querySelector('canvas');
+          return (
+            !!map && !!canvas && map.clientHeight > 0 && canvas.clientHeight >= map.clientHeight
+          );
+        },
+        undefined,
+        { timeout: 10_000 },
+      );
+      await frame.waitForFunction(() => Number(document.body.dataset.serverTiles) > 0);
+      assert.ok((await colours(page)) > 20, 'the map canvas shows a picture');
+      assert.deepEqual(current().errors, []);
+    }));
 });

@@ -3,6 +3,7 @@
 // that fall back to the CPU tier when it does not draw.
 import type { AnyLib, PageCtx } from './context';
 import { cpuMap } from './cpuTier';
+import { keepSized } from './keepSized';
 import { hasWebGL, loadScript, loadStyle } from './loadFiles';
 import { OSM_CREDIT } from './rasterTier';
 
@@ -229,7 +230,9 @@ export async function gpuMap(ctx: PageCtx): Promise<void> {
     document.body.classList.add('mx-gl');
     document.body.dataset.tier = 'gpu';
     document.body.dataset.source = id || 'server';
-    listen(ctx, glMap(ctx));
+    const m = glMap(ctx);
+    listen(ctx, m);
+    keepSized(m.getContainer(), () => m.resize());
     watchLocal(ctx);
     setTimeout(() => glCheck(ctx), GL_CHECK_MS);
     ctx.map.on('moveend', () => glSwitch(ctx));

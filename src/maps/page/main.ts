@@ -7,6 +7,7 @@ import type { AnyLib, PageConfig, PageCtx } from './context';
 import { cpuMap } from './cpuTier';
 import { addLocalSources, glSwitch, gpuMap } from './gpuTier';
 import { createLayers, type MapData } from './layers';
+import { keepSized } from './keepSized';
 import { hasWebGL } from './loadFiles';
 import { createOverlay } from './overlay';
 import { osmTiles } from './rasterTier';
@@ -78,6 +79,15 @@ ctx.cities = createCityArchives({
 const layers = createLayers(ctx);
 const view = createView(ctx, layers);
 const overlay = createOverlay(ctx, layers.overlayGroup);
+
+// A view placed while the frame had no size is placed again once it has one.
+let sizeless = map.getContainer().clientWidth === 0 || map.getContainer().clientHeight === 0;
+keepSized(map.getContainer(), (width, height) => {
+  map.invalidateSize();
+  const shown = sizeless && width > 0 && height > 0;
+  sizeless = width === 0 || height === 0;
+  if (shown) view.placeAgain();
+});
 
 w.update = (d: MapData) => view.update(d);
 w.recenter = () => view.recenter();

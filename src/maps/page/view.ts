@@ -130,6 +130,13 @@ export function createView(ctx: PageCtx, layers: Layers) {
     v.fitDone = false;
   }
 
+  /** Places the view anew for the last data, unless the driver has moved the map. */
+  function placeAgain(): void {
+    if (!v.last || v.userMoved) return;
+    v.fitDone = false;
+    update(v.last);
+  }
+
   function setControlsBottom(px: number): void {
     const corner = map
       .getContainer()
@@ -137,11 +144,8 @@ export function createView(ctx: PageCtx, layers: Layers) {
     if (corner) corner.style.bottom = `${px}px`;
     const prev = v.padBottom;
     v.padBottom = px;
-    if (Math.abs(px - prev) > 8 && v.last && !v.userMoved) {
-      v.fitDone = false;
-      update(v.last);
-    }
+    if (Math.abs(px - prev) > 8) placeAgain();
   }
 
-  return { update, recenter, setControlsBottom, state: v };
+  return { update, recenter, setControlsBottom, placeAgain, state: v };
 }
