@@ -11,7 +11,8 @@ import { devClient, type Dev, type DevFetch } from '../devbackend/control/devCli
 import type { DevBackend, StartOptions } from '../devbackend/server';
 import { startTestBackend, unrefLongTimers } from '../devbackend/testBackend';
 
-import { DEMO_CODE } from './harness/demo';
+import { alertsFake } from './fakes/alerts';
+import { DEMO_CODE, DEMO_DRIVER_PHONE } from './harness/demo';
 
 export type { DevBackend };
 export type { Dev };
@@ -109,6 +110,50 @@ export async function signInAs(client: AppClient, phone: string): Promise<string
   if (error) throw error;
   if (!data.user) throw new Error(`no user signed in for ${phone}`);
   return data.user.id;
+}
+
+export interface EachTestSession {
+  /** The signed-in user's id: inside a test only. */
+  readonly userId: string;
+}
+
+export interface EachTestOptions {
+  /** Who signs in: the demo driver unless told. */
+  phone?: string;
+  /** Empties the request log once signed in, so a test reads only the requests it made. */
+  clearRequests?: boolean;
+}
+
+/**
+ * Registers per-test hooks: each test starts on a reset stand-in with no recorded alerts,
+ * signed in as `phone` through the app's client, and ends signed out on this phone. Hooks the
+ * suite registers before this run before the sign-in and before the sign-out.
+ */
+export function signInEachTest(dev: Dev, options: EachTestOptions = {}): EachTestSession {
+  const client = (): AppClient =>
+    (require('@/backend/client') as typeof import('@/backend/client')).supabase;
+  let userId: string | undefined;
+
+  beforeEach(async () => {
+    await dev('reset', {});
+    alertsFake.clear();
+    userId = await signInAs(client(), options.phone ?? DEMO_DRIVER_PHONE);
+    if (options.clearRequests) await dev('requests', undefined, 'DELETE');
+  });
+
+  afterEach(async () => {
+    userId = undefined;
+    await client()
+      .auth.signOut({ scope: 'local' })
+      .catch(() => undefined);
+  });
+
+  return {
+    get userId() {
+      if (userId === undefined) throw new Error('signed in only inside a test');
+      return userId;
+    },
+  };
 }
 
 /**

@@ -23,6 +23,11 @@ export async function sentTo(dev: Dev, path: string): Promise<Sent[]> {
   return (await sentSince(dev)).filter((r) => r.path === path);
 }
 
+/** The bodies sent to the server function `name` since the log was last cleared. */
+export async function rpcBodies(dev: Dev, name: string): Promise<unknown[]> {
+  return (await sentTo(dev, `/rest/v1/rpc/${name}`)).map((r) => r.body);
+}
+
 export function clearRequests(dev: Dev): Promise<unknown> {
   return dev('requests', undefined, 'DELETE');
 }

@@ -4,9 +4,9 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
 import { fail } from '@test/harness/arrange';
-import { signInAs, standInSuite } from '@test/standIn';
+import { rpcBodies } from '@test/harness/wire';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 const { PROFILE_SEED: P } =
@@ -14,32 +14,14 @@ const { PROFILE_SEED: P } =
 
 const standIn = standInSuite();
 const { dev } = standIn;
+signInEachTest(dev);
 let RatingScreen: typeof import('./index').RatingScreen;
-let supabase: typeof import('@/backend/client').supabase;
 
 beforeAll(() => {
   ({ RatingScreen } = require('./index'));
-  ({ supabase } = require('@/backend/client'));
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
-});
-
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
-
-interface Sent {
-  path: string;
-  body: unknown;
-}
-const disputes = async () =>
-  (await dev<Sent[]>('requests'))
-    .filter((r) => r.path === '/rest/v1/rpc/dispute_rating')
-    .map((r) => r.body);
+const disputes = () => rpcBodies(dev, 'dispute_rating');
 
 async function show() {
   const onClose = jest.fn();

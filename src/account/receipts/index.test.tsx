@@ -5,42 +5,28 @@
  */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { rpcBodies } from '@test/harness/wire';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 const standIn = standInSuite();
 const { dev } = standIn;
+signInEachTest(dev);
 const { MONEY_SEED } =
   require('../../../devbackend/account/moneySeed') as typeof import('../../../devbackend/account/moneySeed');
 
 let NpdReceipts: typeof import('./index').NpdReceipts;
-let supabase: typeof import('@/backend/client').supabase;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
 
 beforeAll(() => {
   ({ NpdReceipts } = require('./index'));
-  ({ supabase } = require('@/backend/client'));
   ({ humanError } = require('@/backend/failures/humanError'));
-});
-
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
-});
-
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
 });
 
 const LINK = 'https://lknpd.nalog.ru/api/v1/receipt/057100000000/2009999/print';
 const ids = MONEY_SEED.receiptIds;
 
-async function submits(): Promise<unknown[]> {
-  const log = await dev<{ path: string; body: unknown }[]>('requests');
-  return log.filter((r) => r.path === '/rest/v1/rpc/driver_receipt_submit').map((r) => r.body);
-}
+const submits = () => rpcBodies(dev, 'driver_receipt_submit');
 
 const receiptRow = (id: string) => standIn.backend.db.tables.npd_receipts.find((r) => r.id === id);
 const lastAlert = () => alertsFake.shown.at(-1);

@@ -5,39 +5,25 @@
  */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { rpcBodies } from '@test/harness/wire';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 const standIn = standInSuite();
 const { dev } = standIn;
+signInEachTest(dev);
 const { MONEY_SEED } =
   require('../../../devbackend/account/moneySeed') as typeof import('../../../devbackend/account/moneySeed');
 
 let TripDetailsModal: typeof import('./index').TripDetailsModal;
-let supabase: typeof import('@/backend/client').supabase;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
 
 beforeAll(() => {
   ({ TripDetailsModal } = require('./index'));
-  ({ supabase } = require('@/backend/client'));
   ({ humanError } = require('@/backend/failures/humanError'));
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
-});
-
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
-
-async function calls(fn: string): Promise<unknown[]> {
-  const log = await dev<{ path: string; body: unknown }[]>('requests');
-  return log.filter((r) => r.path === `/rest/v1/rpc/${fn}`).map((r) => r.body);
-}
+const calls = (fn: string) => rpcBodies(dev, fn);
 
 const LINK = 'Пассажир забыл вещь?';
 const lastAlert = () => alertsFake.shown.at(-1);

@@ -5,29 +5,18 @@
  */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 
 const standIn = standInSuite();
 const { dev } = standIn;
+signInEachTest(dev);
 const { MONEY_SEED } =
   require('../../../devbackend/account/moneySeed') as typeof import('../../../devbackend/account/moneySeed');
 
 let TripsHistory: typeof import('./index').TripsHistory;
-let supabase: typeof import('@/backend/client').supabase;
 
 beforeAll(() => {
   ({ TripsHistory } = require('./index'));
-  ({ supabase } = require('@/backend/client'));
-});
-
-beforeEach(async () => {
-  await dev('reset', {});
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
-});
-
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
 });
 
 const DAY = 86_400_000;

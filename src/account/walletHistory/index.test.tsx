@@ -5,32 +5,20 @@
  */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 
 const standIn = standInSuite();
 const { dev } = standIn;
+signInEachTest(dev, { clearRequests: true });
 const { SEED_BALANCE } =
   require('../../../devbackend/account/moneySeed') as typeof import('../../../devbackend/account/moneySeed');
 
 let BalanceHistory: typeof import('./index').BalanceHistory;
-let supabase: typeof import('@/backend/client').supabase;
 let rub: typeof import('@/ui/money').rub;
 
 beforeAll(() => {
   ({ BalanceHistory } = require('./index'));
-  ({ supabase } = require('@/backend/client'));
   ({ rub } = require('@/ui/money'));
-});
-
-beforeEach(async () => {
-  await dev('reset', {});
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
-  await dev('requests', undefined, 'DELETE');
-});
-
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
 });
 
 async function asked(): Promise<unknown[]> {
