@@ -115,6 +115,8 @@ export async function signInAs(client: AppClient, phone: string): Promise<string
 export interface EachTestSession {
   /** The signed-in user's id: inside a test only. */
   readonly userId: string;
+  /** Signs out and signs `phone` in instead, for the rest of the test; gives the user id. */
+  signIn(phone: string): Promise<string>;
 }
 
 export interface EachTestOptions {
@@ -151,6 +153,11 @@ export function signInEachTest(dev: Dev, options: EachTestOptions = {}): EachTes
   return {
     get userId() {
       if (userId === undefined) throw new Error('signed in only inside a test');
+      return userId;
+    },
+    async signIn(phone: string) {
+      await client().auth.signOut({ scope: 'local' });
+      userId = await signInAs(client(), phone);
       return userId;
     },
   };

@@ -24,8 +24,8 @@ export async function sentTo(dev: Dev, path: string): Promise<Sent[]> {
 }
 
 /** The bodies sent to the server function `name` since the log was last cleared. */
-export async function rpcBodies(dev: Dev, name: string): Promise<unknown[]> {
-  return (await sentTo(dev, `/rest/v1/rpc/${name}`)).map((r) => r.body);
+export async function rpcBodies<T = unknown>(dev: Dev, name: string): Promise<T[]> {
+  return (await sentTo(dev, `/rest/v1/rpc/${name}`)).map((r) => r.body as T);
 }
 
 export function clearRequests(dev: Dev): Promise<unknown> {

@@ -5,8 +5,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderAccountScreen, type AccountScreen } from '@test/accountScreen';
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { imageManipulatorFake } from '@test/fakes/imageManipulator';
 import { imagePickerFake, PermissionStatus } from '@test/fakes/imagePicker';
@@ -15,29 +14,21 @@ const standIn = standInSuite();
 const { dev } = standIn;
 let DocDates: typeof import('./index').DocDates;
 let api: typeof import('@/backend/api').api;
-let supabase: typeof import('@/backend/client').supabase;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
-let userId: string;
 
 beforeAll(async () => {
   ({ DocDates } = require('./index'));
   ({ api } = require('@/backend/api'));
-  ({ supabase } = require('@/backend/client'));
   ({ humanError } = require('@/backend/failures/humanError'));
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
+beforeEach(() => {
   answered = 0;
   imagePickerFake.clear();
   imageManipulatorFake.clear();
-  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
+const signedIn = signInEachTest(dev);
 
 const LICENSE = 'Права действуют до';
 const OSAGO = 'ОСАГО действует до';
@@ -65,10 +56,10 @@ async function sentDates(): Promise<unknown[]> {
 }
 
 const documents = () =>
-  standIn.backend.db.tables.driver_documents.filter((d) => d.driver_id === userId);
+  standIn.backend.db.tables.driver_documents.filter((d) => d.driver_id === signedIn.userId);
 
 async function showDates(): Promise<AccountScreen> {
-  const shown = await renderAccountScreen(api, userId, ({ driver }, onChanged) => (
+  const shown = await renderAccountScreen(api, signedIn.userId, ({ driver }, onChanged) => (
     <DocDates driver={driver} onChanged={onChanged} />
   ));
   await dev('requests', undefined, 'DELETE');
@@ -163,7 +154,7 @@ test('the photo the backend asks for is taken, filed and the dates sent again', 
   expect(documents()).toEqual([
     expect.objectContaining({
       type: 'osago',
-      storage_path: expect.stringMatching(new RegExp(`^${userId}/osago-\\d+\\.jpg$`)),
+      storage_path: expect.stringMatching(new RegExp(`^${signedIn.userId}/osago-\\d+\\.jpg$`)),
     }),
   ]);
   expect(await sentDates()).toHaveLength(2);

@@ -6,8 +6,8 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { rpcBodies as rpcBodiesOf } from '@test/harness/wire';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { clipboardFake } from '@test/fakes/clipboard';
 
@@ -17,49 +17,33 @@ const { MONEY_SEED, SEED_BALANCE } =
   require('../../../devbackend/account/moneySeed') as typeof import('../../../devbackend/account/moneySeed');
 
 let MoneyScreen: typeof import('./index').MoneyScreen;
-let supabase: typeof import('@/backend/client').supabase;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
 let rub: typeof import('@/ui/money').rub;
-let userId: string;
 
 beforeAll(() => {
   ({ MoneyScreen } = require('./index'));
-  ({ supabase } = require('@/backend/client'));
   ({ humanError } = require('@/backend/failures/humanError'));
   ({ rub } = require('@/ui/money'));
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
-  clipboardFake.clear();
-  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
-});
+beforeEach(() => clipboardFake.clear());
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
+const signedIn = signInEachTest(dev);
 
 type Row = Record<string, unknown>;
-interface Sent {
-  path: string;
-  body: Row;
-}
-
-const rpcBodies = async (fn: string) =>
-  (await dev<Sent[]>('requests')).filter((r) => r.path === `/rest/v1/rpc/${fn}`).map((r) => r.body);
+const rpcBodies = (fn: string) => rpcBodiesOf<Row>(dev, fn);
 const fail = (path: string, status: number, body?: unknown, times: number | null = 1) =>
   dev('fail', { path, status, body, times });
 const refusal = (code: string) => ({ code: 'P0001', message: code, details: null, hint: null });
 const table = (name: string): Row[] => standIn.backend.db.tables[name];
 const myRequests = () =>
   table('wallet_requests')
-    .filter((r) => r.driver_id === userId)
+    .filter((r) => r.driver_id === signedIn.userId)
     .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
 
 /** Opens the tab and waits for the balance and the wallet summary. */
 async function showTab(): Promise<void> {
-  render(<MoneyScreen driverId={userId} />);
+  render(<MoneyScreen driverId={signedIn.userId} />);
   await screen.findByLabelText(`На кошельке ${rub(SEED_BALANCE)}`);
   await screen.findByText(/^Доступно к выводу · /);
 }
@@ -77,7 +61,7 @@ const lastAlert = () => alertsFake.shown.at(-1);
 
 describe('the balance', () => {
   test('is the sum of every wallet row, past the newest 500', async () => {
-    const rows = table('driver_transactions').filter((t) => t.driver_id === userId);
+    const rows = table('driver_transactions').filter((t) => t.driver_id === signedIn.userId);
     const newest = [...rows]
       .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)))
       .slice(0, 500);
@@ -88,7 +72,7 @@ describe('the balance', () => {
 
   test('a failed first read shows that it is unknown, not 0 ₽', async () => {
     await fail('/rest/v1/driver_transactions', 500);
-    render(<MoneyScreen driverId={userId} />);
+    render(<MoneyScreen driverId={signedIn.userId} />);
     await screen.findByText('Не удалось загрузить баланс. Повторить ›');
     expect(screen.getByLabelText('Баланс не загружен')).toBeTruthy();
     expect(screen.queryByText(/0 ₽ — заказы не приходят/)).toBeNull();
@@ -113,14 +97,14 @@ describe('the balance', () => {
     ['zero', 0, '0 ₽'],
     ['negative', -15_000, '-150 ₽'],
   ])('a %s balance warns that no orders come', async (_case, total, figure) => {
-    await dev(`rows/driver_transactions?driver_id=eq.${userId}`, { amount: 0 }, 'PATCH');
+    await dev(`rows/driver_transactions?driver_id=eq.${signedIn.userId}`, { amount: 0 }, 'PATCH');
     if (total)
       await dev('rows/driver_transactions', {
-        driver_id: userId,
+        driver_id: signedIn.userId,
         type: 'adjustment',
         amount: total,
       });
-    render(<MoneyScreen driverId={userId} />);
+    render(<MoneyScreen driverId={signedIn.userId} />);
     await screen.findByLabelText(`На кошельке ${figure}`);
     expect(screen.getByText('Баланс 0 ₽ — заказы не приходят. Пополните кошелёк.')).toBeTruthy();
   });
@@ -140,7 +124,7 @@ describe('the wallet block', () => {
 
   test('without a wallet summary the payout is off and the notes are hidden', async () => {
     await fail('/rest/v1/rpc/my_wallet', 503, undefined, null);
-    render(<MoneyScreen driverId={userId} />);
+    render(<MoneyScreen driverId={signedIn.userId} />);
     await screen.findByLabelText(`На кошельке ${rub(SEED_BALANCE)}`);
     await waitFor(async () => expect((await rpcBodies('my_wallet')).length).toBeGreaterThan(1));
     expect(screen.queryByText(/Доступно к выводу/)).toBeNull();
@@ -167,7 +151,9 @@ describe('the wallet block', () => {
 describe('periods and orders', () => {
   test('the day counts from local midnight; the whole time holds every loaded order', async () => {
     await showTab();
-    const done = table('orders').filter((o) => o.driver_id === userId && o.status === 'done');
+    const done = table('orders').filter(
+      (o) => o.driver_id === signedIn.userId && o.status === 'done',
+    );
     const midnight = new Date();
     midnight.setHours(0, 0, 0, 0);
     const today = done.filter((o) => Date.parse(String(o.finished_at)) >= midnight.getTime());
@@ -209,7 +195,7 @@ describe('periods and orders', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Всё время' }));
     const recent = table('orders').filter(
       (o) =>
-        o.driver_id === userId &&
+        o.driver_id === signedIn.userId &&
         o.status === 'done' &&
         Date.now() - Date.parse(String(o.finished_at)) < 30 * 86_400_000,
     );

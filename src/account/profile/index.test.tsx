@@ -8,8 +8,9 @@ import { Linking, Share } from 'react-native';
 
 import { renderAccountScreen } from '@test/accountScreen';
 import { fail } from '@test/harness/arrange';
-import { CHILD_SEAT_PHONE, DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { CHILD_SEAT_PHONE } from '@test/harness/demo';
+import { rpcBodies as rpcBodiesOf } from '@test/harness/wire';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { imagePickerFake, PermissionStatus } from '@test/fakes/imagePicker';
 
@@ -22,7 +23,6 @@ let DriverMenu: typeof import('./index').DriverMenu;
 let api: typeof import('@/backend/api').api;
 let supabase: typeof import('@/backend/client').supabase;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
-let userId: string;
 const openSettings = jest.fn();
 const openReport = jest.fn();
 
@@ -34,20 +34,16 @@ beforeAll(() => {
   require('@/services/signOut').installSignOut(supabase);
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
+beforeEach(() => {
   imagePickerFake.clear();
   openSettings.mockReset();
   openReport.mockReset();
   jest.mocked(Linking.openURL).mockReset();
-  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
+afterEach(() => jest.restoreAllMocks());
+
+const signedIn = signInEachTest(dev);
 
 interface Sent {
   method: string;
@@ -55,15 +51,14 @@ interface Sent {
   body: unknown;
 }
 const log = () => dev<Sent[]>('requests');
-const rpcBodies = async (fn: string) =>
-  (await log()).filter((r) => r.path === `/rest/v1/rpc/${fn}`).map((r) => r.body);
+const rpcBodies = (fn: string) => rpcBodiesOf(dev, fn);
 const profileRow = async () =>
-  (await dev<Record<string, unknown>[]>(`rows/profiles?id=eq.${userId}`))[0];
+  (await dev<Record<string, unknown>[]>(`rows/profiles?id=eq.${signedIn.userId}`))[0];
 const session = async () => (await supabase.auth.getSession()).data.session;
 
 /** Shows the tab as the shell does. */
 function renderMenu() {
-  return renderAccountScreen(api, userId, ({ driver, dash }, onChanged) => (
+  return renderAccountScreen(api, signedIn.userId, ({ driver, dash }, onChanged) => (
     <DriverMenu
       inline
       visible
@@ -123,7 +118,7 @@ describe('the header', () => {
   test.each([
     [
       'no active car',
-      () => dev(`rows/vehicles?driver_id=eq.${userId}`, { is_active: false }, 'PATCH'),
+      () => dev(`rows/vehicles?driver_id=eq.${signedIn.userId}`, { is_active: false }, 'PATCH'),
     ],
     ['a failed car read', () => fail(dev, '/rest/v1/vehicles', 500)],
   ])('%s: no car line', async (_case, arrange) => {
@@ -134,11 +129,11 @@ describe('the header', () => {
 
   test('a car without words or plate reads "Машина"; a driver without a name "Водитель"', async () => {
     await dev(
-      `rows/vehicles?driver_id=eq.${userId}&is_active=eq.true`,
+      `rows/vehicles?driver_id=eq.${signedIn.userId}&is_active=eq.true`,
       { make: null, model: '', color: null, plate: null },
       'PATCH',
     );
-    await dev(`rows/profiles?id=eq.${userId}`, { full_name: null }, 'PATCH');
+    await dev(`rows/profiles?id=eq.${signedIn.userId}`, { full_name: null }, 'PATCH');
     await renderMenu();
     expect(await screen.findByText('🚗 Машина')).toBeTruthy();
     expect(screen.getByText('Водитель')).toBeTruthy();
@@ -214,7 +209,7 @@ describe('leaving', () => {
 
   test('a refused deletion says why and keeps the driver signed in', async () => {
     await dev('rows/wallet_requests', {
-      driver_id: userId,
+      driver_id: signedIn.userId,
       kind: 'payout',
       amount: 1000,
       fee: 0,
@@ -274,7 +269,9 @@ describe('the picture', () => {
     await press('Добавить фото профиля');
     await answer('Фото профиля', 'Сделать фото');
     await waitFor(async () =>
-      expect((await profileRow()).avatar_path).toMatch(new RegExp(`^${userId}/avatar-\\d+\\.jpg$`)),
+      expect((await profileRow()).avatar_path).toMatch(
+        new RegExp(`^${signedIn.userId}/avatar-\\d+\\.jpg$`),
+      ),
     );
     expect(imagePickerFake.launches[1]).toMatchObject({
       quality: 0.6,
@@ -296,7 +293,7 @@ describe('the picture', () => {
     const first = (await profileRow()).avatar_path;
     expect(imagePickerFake.libraryLaunches).toHaveLength(1);
 
-    await fail(dev, `/storage/v1/object/avatars/${userId}/*`, 500);
+    await fail(dev, `/storage/v1/object/avatars/${signedIn.userId}/*`, 500);
     await openPictureMenu();
     await answer('Фото профиля', 'Сделать фото');
     await waitFor(() => expect(lastAlert()?.title).toBe('Не получилось'));
@@ -393,8 +390,7 @@ describe('the invitation and the codes', () => {
 
   // A driver without rides and without a referrer.
   async function showNewDriver() {
-    await supabase.auth.signOut({ scope: 'local' });
-    userId = await signInAs(supabase, CHILD_SEAT_PHONE);
+    await signedIn.signIn(CHILD_SEAT_PHONE);
   }
 
   test.each([

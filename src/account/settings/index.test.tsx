@@ -8,8 +8,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderAccountScreen, type AccountScreen } from '@test/accountScreen';
 import { walletBalance } from '@test/harness/arrange';
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { rpcBodies as rpcBodiesOf } from '@test/harness/wire';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 const standIn = standInSuite();
@@ -18,7 +18,6 @@ let SettingsScreen: typeof import('./index').SettingsScreen;
 let api: typeof import('@/backend/api').api;
 let supabase: typeof import('@/backend/client').supabase;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
-let userId: string;
 let onOpenReport: jest.Mock;
 
 beforeAll(async () => {
@@ -30,15 +29,10 @@ beforeAll(async () => {
   require('@/services/signOut').installSignOut(supabase);
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
-  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
-  onOpenReport = jest.fn();
-});
+const signedIn = signInEachTest(dev);
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
+beforeEach(() => {
+  onOpenReport = jest.fn();
 });
 
 interface Sent {
@@ -49,17 +43,16 @@ interface Sent {
 
 const log = () => dev<Sent[]>('requests');
 const clearLog = () => dev('requests', undefined, 'DELETE');
-const rpcBodies = async (fn: string) =>
-  (await log()).filter((r) => r.path === `/rest/v1/rpc/${fn}`).map((r) => r.body);
+const rpcBodies = (fn: string) => rpcBodiesOf(dev, fn);
 
 const patchDriver = (patch: Record<string, unknown>) =>
-  dev(`rows/drivers?id=eq.${userId}`, patch, 'PATCH');
+  dev(`rows/drivers?id=eq.${signedIn.userId}`, patch, 'PATCH');
 
 const fail = (path: string, status: number, body?: unknown) => dev('fail', { path, status, body });
 
 /** Opens the screen and waits for what it reads at once; the log starts empty after. */
 async function showSettings(): Promise<AccountScreen> {
-  const shown = await renderAccountScreen(api, userId, ({ driver, dash }, onChanged) => (
+  const shown = await renderAccountScreen(api, signedIn.userId, ({ driver, dash }, onChanged) => (
     <SettingsScreen driver={driver} dash={dash} onChanged={onChanged} onOpenReport={onOpenReport} />
   ));
   await screen.findByLabelText('Тариф Эконом');
@@ -141,7 +134,7 @@ describe('opening', () => {
 
   test('a failed tariff read shows the heading and no tariff', async () => {
     await fail('/rest/v1/tariffs', 500);
-    await renderAccountScreen(api, userId, ({ driver, dash }, onChanged) => (
+    await renderAccountScreen(api, signedIn.userId, ({ driver, dash }, onChanged) => (
       <SettingsScreen
         driver={driver}
         dash={dash}
@@ -297,7 +290,7 @@ describe('leaving', () => {
 
   test('a refused deletion keeps the driver signed in; an accepted one signs out', async () => {
     await dev('rows/wallet_requests', {
-      driver_id: userId,
+      driver_id: signedIn.userId,
       kind: 'payout',
       amount: 1000,
       fee: 0,
@@ -315,11 +308,11 @@ describe('leaving', () => {
     );
     expect(await session()).not.toBeNull();
 
-    await dev(`rows/wallet_requests?driver_id=eq.${userId}`, { status: 'done' }, 'PATCH');
+    await dev(`rows/wallet_requests?driver_id=eq.${signedIn.userId}`, { status: 'done' }, 'PATCH');
     await dev('rows/driver_transactions', {
-      driver_id: userId,
+      driver_id: signedIn.userId,
       type: 'payout',
-      amount: -(await walletBalance(dev, userId)),
+      amount: -(await walletBalance(dev, signedIn.userId)),
       note: '',
     });
     await press('Удалить аккаунт', 'button');

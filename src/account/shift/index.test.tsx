@@ -6,49 +6,39 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { walletBalance } from '@test/harness/arrange';
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { rpcBodies } from '@test/harness/wire';
 import { until } from '@test/harness/driving';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 const standIn = standInSuite();
 const { dev } = standIn;
 let ShiftCard: typeof import('./index').ShiftCard;
 let SHIFT_TICK_MS: number;
-let supabase: typeof import('@/backend/client').supabase;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
-let userId: string;
 
 beforeAll(async () => {
   ({ ShiftCard, SHIFT_TICK_MS } = require('./index'));
-  ({ supabase } = require('@/backend/client'));
   ({ humanError } = require('@/backend/failures/humanError'));
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
-  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
-  await dev('requests', undefined, 'DELETE');
-});
+afterEach(() => jest.useRealTimers());
 
-afterEach(async () => {
-  jest.useRealTimers();
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
+const signedIn = signInEachTest(dev, { clearRequests: true });
 
 const MIN = 60_000;
 
 const runShiftUntil = (ms: number) =>
-  dev(`rows/drivers?id=eq.${userId}`, { shift_until: new Date(ms).toISOString() }, 'PATCH');
+  dev(
+    `rows/drivers?id=eq.${signedIn.userId}`,
+    { shift_until: new Date(ms).toISOString() },
+    'PATCH',
+  );
 
 const answerShiftInfo = (body: unknown) =>
   dev('fail', { path: '/rest/v1/rpc/shift_info', status: 200, body });
 
-async function calls(fn: string): Promise<unknown[]> {
-  const log = await dev<{ path: string; body: unknown }[]>('requests');
-  return log.filter((r) => r.path === `/rest/v1/rpc/${fn}`).map((r) => r.body);
-}
+const calls = (fn: string) => rpcBodies(dev, fn);
 
 function showCard(onChanged = jest.fn(async () => undefined)) {
   render(<ShiftCard onChanged={onChanged} />);
@@ -178,9 +168,9 @@ describe('the purchase', () => {
   test('a wallet short of the price is told why, and the card keeps its options', async () => {
     // Left with 129 ₽, short of the 300 ₽ shift.
     await dev('rows/driver_transactions', {
-      driver_id: userId,
+      driver_id: signedIn.userId,
       type: 'payout',
-      amount: 12_900 - (await walletBalance(dev, userId)),
+      amount: 12_900 - (await walletBalance(dev, signedIn.userId)),
       note: '',
     });
     const onChanged = showCard();

@@ -7,8 +7,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderAccountScreen } from '@test/accountScreen';
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { imageManipulatorFake } from '@test/fakes/imageManipulator';
 import { imagePickerFake, PermissionStatus } from '@test/fakes/imagePicker';
@@ -19,38 +18,33 @@ const standIn = standInSuite();
 const { dev } = standIn;
 let cards: typeof import('./index');
 let api: typeof import('@/backend/api').api;
-let supabase: typeof import('@/backend/client').supabase;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
-let userId: string;
 let realFetch: typeof fetch;
 
 beforeAll(async () => {
   cards = require('./index');
   ({ api } = require('@/backend/api'));
-  ({ supabase } = require('@/backend/client'));
   ({ humanError } = require('@/backend/failures/humanError'));
   realFetch = globalThis.fetch;
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
+beforeEach(() => {
   imagePickerFake.clear();
   imageManipulatorFake.clear();
-  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterEach(async () => {
+afterEach(() => {
   globalThis.fetch = realFetch;
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
 });
+
+const signedIn = signInEachTest(dev);
 
 const patchDriver = (patch: Record<string, unknown>) =>
-  dev(`rows/drivers?id=eq.${userId}`, patch, 'PATCH');
+  dev(`rows/drivers?id=eq.${signedIn.userId}`, patch, 'PATCH');
 
 const addRequest = (table: string, status: string, comment: string | null = null) =>
   dev(`rows/${table}`, {
-    driver_id: userId,
+    driver_id: signedIn.userId,
     status,
     comment,
     created_at: new Date().toISOString(),
@@ -74,7 +68,9 @@ function Cards({ driver }: { driver: Driver }) {
 /** Draws both cards and waits until both requests have been read. */
 async function showCards() {
   await dev('requests', undefined, 'DELETE');
-  const shown = await renderAccountScreen(api, userId, ({ driver }) => <Cards driver={driver} />);
+  const shown = await renderAccountScreen(api, signedIn.userId, ({ driver }) => (
+    <Cards driver={driver} />
+  ));
   await waitFor(async () => expect(await reads()).toHaveLength(2));
   return shown;
 }
@@ -150,7 +146,7 @@ describe('the Lady request', () => {
       expect.objectContaining({ quality: 0.5, cameraType: 'front' }),
     ]);
     const [selfie] = objects('shift-selfies');
-    expect(selfie.name).toMatch(new RegExp(`^${userId}/lady-\\d+\\.jpg$`));
+    expect(selfie.name).toMatch(new RegExp(`^${signedIn.userId}/lady-\\d+\\.jpg$`));
     expect(selfie.contentType).toBe('image/jpeg');
     expect(alertsFake.shown.at(-1)).toMatchObject({
       title: 'Заявка отправлена',
@@ -238,8 +234,8 @@ describe('the child-seat request', () => {
     await screen.findByText('⏳ Заявка на проверке у модератора');
     const names = objects('driver-docs').map((o) => o.name);
     expect(names).toEqual([
-      expect.stringMatching(new RegExp(`^${userId}/child-seat-\\d+\\.jpg$`)),
-      expect.stringMatching(new RegExp(`^${userId}/child-label-\\d+\\.jpg$`)),
+      expect.stringMatching(new RegExp(`^${signedIn.userId}/child-seat-\\d+\\.jpg$`)),
+      expect.stringMatching(new RegExp(`^${signedIn.userId}/child-label-\\d+\\.jpg$`)),
     ]);
     const sent = standIn.backend.db.tables.child_seat_requests.at(-1);
     expect(sent).toMatchObject({ seat_path: names[0], label_path: names[1], status: 'new' });

@@ -5,8 +5,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderAccountScreen, type AccountScreen } from '@test/accountScreen';
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { rpcBodies } from '@test/harness/wire';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 import type { Tariff } from '@/backend/api/records';
@@ -15,39 +15,28 @@ const standIn = standInSuite();
 const { dev } = standIn;
 let TariffToggles: typeof import('./TariffToggles').TariffToggles;
 let api: typeof import('@/backend/api').api;
-let supabase: typeof import('@/backend/client').supabase;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
-let userId: string;
 let tariffs: Tariff[];
 
 beforeAll(async () => {
   ({ TariffToggles } = require('./TariffToggles'));
   ({ api } = require('@/backend/api'));
-  ({ supabase } = require('@/backend/client'));
   ({ humanError } = require('@/backend/failures/humanError'));
 });
 
+const signedIn = signInEachTest(dev);
+
 beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
-  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
   tariffs = await api.tariffs();
 });
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
-
 const patchDriver = (patch: Record<string, unknown>) =>
-  dev(`rows/drivers?id=eq.${userId}`, patch, 'PATCH');
+  dev(`rows/drivers?id=eq.${signedIn.userId}`, patch, 'PATCH');
 
-async function sentLists(): Promise<unknown[]> {
-  const log = await dev<{ path: string; body: unknown }[]>('requests');
-  return log.filter((r) => r.path === '/rest/v1/rpc/set_driver_tariffs').map((r) => r.body);
-}
+const sentLists = () => rpcBodies(dev, 'set_driver_tariffs');
 
 async function showToggles(): Promise<AccountScreen> {
-  const shown = await renderAccountScreen(api, userId, ({ driver }, onChanged) => (
+  const shown = await renderAccountScreen(api, signedIn.userId, ({ driver }, onChanged) => (
     <TariffToggles driver={driver} tariffs={tariffs} onChanged={onChanged} />
   ));
   await dev('requests', undefined, 'DELETE');
