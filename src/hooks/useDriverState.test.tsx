@@ -4,8 +4,7 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite, unrefLongTimers } from '@test/standIn';
+import { signInEachTest, standInSuite, unrefLongTimers } from '@test/standIn';
 
 import type { DriverState } from './useDriverState';
 
@@ -13,22 +12,15 @@ const standIn = standInSuite();
 const { dev } = standIn;
 let supabase: typeof import('@/backend/client').supabase;
 let useDriverState: typeof import('./useDriverState').useDriverState;
-let userId: string;
 
 beforeAll(async () => {
   ({ supabase } = require('@/backend/client'));
   ({ useDriverState } = require('./useDriverState'));
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
-});
+afterEach(() => unrefLongTimers(() => supabase.removeAllChannels()));
 
-afterEach(async () => {
-  await unrefLongTimers(() => supabase.removeAllChannels());
-  await supabase.auth.signOut({ scope: 'local' });
-});
+const signedIn = signInEachTest(dev);
 
 /** Unmounts inside the timer guard: the hook's clean-up leaves the channel. */
 async function unmountLive(unmount: () => void) {
@@ -42,7 +34,7 @@ async function unmountLive(unmount: () => void) {
 
 /** Renders the hook and waits until its channel is joined on the backend. */
 async function liveHook() {
-  const hook = renderHook(() => useDriverState(userId));
+  const hook = renderHook(() => useDriverState(signedIn.userId));
   await waitFor(() => expect(hook.result.current.loading).toBe(false));
   await waitFor(() => expect(supabase.getChannels().map((c) => c.state)).toContain('joined'));
   return hook;
@@ -56,7 +48,7 @@ async function driverReads(): Promise<number> {
 describe('useDriverState against the stand-in backend', () => {
   test('loads the driver and the dashboard of the signed-in user', async () => {
     const { result, unmount } = await liveHook();
-    expect(result.current.driver).toMatchObject({ id: userId, status: 'approved' });
+    expect(result.current.driver).toMatchObject({ id: signedIn.userId, status: 'approved' });
     await waitFor(() => expect(result.current.dash).not.toBeNull());
     expect(result.current.loadError).toBeNull();
     await unmountLive(unmount);
@@ -65,7 +57,7 @@ describe('useDriverState against the stand-in backend', () => {
   test('an offer written on the backend is published by way of realtime', async () => {
     const { result, unmount } = await liveHook();
     const { offer } = await dev<{ offer: { order_id: string } }>('offer', {
-      driverId: userId,
+      driverId: signedIn.userId,
       far: true,
     });
     await waitFor(() => expect(result.current.offer).not.toBeNull());
@@ -77,18 +69,20 @@ describe('useDriverState against the stand-in backend', () => {
   });
 
   test('a new instance right after the old one closed still gets realtime', async () => {
-    const first = renderHook(() => useDriverState(userId));
+    const first = renderHook(() => useDriverState(signedIn.userId));
     await waitFor(() => expect(first.result.current.loading).toBe(false));
     first.unmount();
     const { result, unmount } = await liveHook();
-    const { offer } = await dev<{ offer: { order_id: string } }>('offer', { driverId: userId });
+    const { offer } = await dev<{ offer: { order_id: string } }>('offer', {
+      driverId: signedIn.userId,
+    });
     await waitFor(() => expect(result.current.offer?.order.id).toBe(offer.order_id));
     await unmountLive(unmount);
   });
 
   test('a driver row change of position only loads nothing; a change of online does', async () => {
     const { result, unmount } = await liveHook();
-    const patch = (body: object) => dev(`rows/drivers?id=eq.${userId}`, body, 'PATCH');
+    const patch = (body: object) => dev(`rows/drivers?id=eq.${signedIn.userId}`, body, 'PATCH');
     // The first realtime row is always news; it sets what later rows are compared with.
     await patch({ online: true });
     await waitFor(() => expect(result.current.driver?.online).toBe(true));
@@ -105,7 +99,9 @@ describe('useDriverState against the stand-in backend', () => {
 
   test('an order ended on the backend shows as finished', async () => {
     const { result, unmount } = await liveHook();
-    const { offer } = await dev<{ offer: { order_id: string } }>('offer', { driverId: userId });
+    const { offer } = await dev<{ offer: { order_id: string } }>('offer', {
+      driverId: signedIn.userId,
+    });
     await waitFor(() => expect(result.current.offer).not.toBeNull());
     await act(async () => {
       const { api } = require('@/backend/api') as typeof import('@/backend/api');

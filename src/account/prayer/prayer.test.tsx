@@ -5,8 +5,7 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { notificationsFake } from '@test/fakes/notifications';
 
@@ -17,7 +16,6 @@ const { dev } = standIn;
 let prayer: Prayer;
 let currentOffsets: typeof import('./offsets').currentOffsets;
 let PrayerRemindCard: typeof import('@/account/settings/PrayerRemindCard').PrayerRemindCard;
-let supabase: typeof import('@/backend/client').supabase;
 
 /** Sunday 21 June 2026, 12:00 on the UTC+3 clock; asr is at 16:00, maghrib at 19:38. */
 const NOON = Date.UTC(2026, 5, 21, 9, 0);
@@ -28,21 +26,17 @@ beforeAll(async () => {
   prayer = require('./index');
   ({ currentOffsets } = require('./offsets'));
   ({ PrayerRemindCard } = require('@/account/settings/PrayerRemindCard'));
-  ({ supabase } = require('@/backend/client'));
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: NOON });
-  await dev('reset', {});
   asyncStorageFake.clear();
   notificationsFake.clear();
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-  jest.useRealTimers();
-});
+signInEachTest(dev);
+
+afterEach(() => jest.useRealTimers());
 
 const planned = () =>
   [...notificationsFake.scheduled.values()].sort(

@@ -4,15 +4,12 @@
  */
 import * as Application from 'expo-application';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { notificationsFake } from '@test/fakes/notifications';
 
 const standIn = standInSuite();
 const { dev } = standIn;
-let supabase: typeof import('@/backend/client').supabase;
 let registerPush: typeof import('./registerPush').registerPush;
-let userId: string;
 
 const ALL_CHANNELS = ['orders_v2', 'orders_v2_nv', 'orders_soft', 'orders_soft_nv', 'reminders'];
 
@@ -26,21 +23,17 @@ interface TokenRow {
 }
 
 beforeAll(async () => {
-  ({ supabase } = require('@/backend/client'));
   ({ registerPush } = require('./registerPush'));
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
+beforeEach(() => {
   notificationsFake.clear();
   jest.spyOn(Application, 'getAndroidId').mockReturnValue('android-1');
-  userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await supabase.auth.signOut({ scope: 'local' });
-});
+afterEach(() => jest.restoreAllMocks());
+
+const signedIn = signInEachTest(dev);
 
 const tokens = () => dev<TokenRow[]>('rows/device_tokens');
 
@@ -54,7 +47,7 @@ const TOKEN_RECORD = { p_provider: 'fcm', p_token: 'fake-fcm-token', p_app: 'dri
 describe('registerPush', () => {
   test('makes the channels, drops the old one and registers the token with the device', async () => {
     notificationsFake.channels.set('orders', { name: 'Заказы', importance: 5 });
-    await registerPush(userId);
+    await registerPush(signedIn.userId);
     expect(notificationsFake.deletedChannels).toEqual(['orders']);
     expect([...notificationsFake.channels.keys()].sort()).toEqual([...ALL_CHANNELS].sort());
     expect(notificationsFake.channels.get('reminders')).toMatchObject({
@@ -66,7 +59,7 @@ describe('registerPush', () => {
     ]);
     expect(await tokens()).toEqual([
       expect.objectContaining({
-        user_id: userId,
+        user_id: signedIn.userId,
         provider: 'fcm',
         token: 'fake-fcm-token',
         app: 'driver',
@@ -77,7 +70,7 @@ describe('registerPush', () => {
 
   test('with the permission refused the channels are still made and no token is sent', async () => {
     notificationsFake.answer = 'denied';
-    await expect(registerPush(userId)).resolves.toBeUndefined();
+    await expect(registerPush(signedIn.userId)).resolves.toBeUndefined();
     expect(notificationsFake.deletedChannels).toEqual(['orders']);
     expect([...notificationsFake.channels.keys()].sort()).toEqual([...ALL_CHANNELS].sort());
     expect(notificationsFake.permissionRequests).toHaveLength(1);
@@ -94,7 +87,7 @@ describe('registerPush', () => {
     ],
   ])('when %s, registration ends quietly with nothing stored', async (_n, arrange) => {
     await arrange();
-    await expect(registerPush(userId)).resolves.toBeUndefined();
+    await expect(registerPush(signedIn.userId)).resolves.toBeUndefined();
     await dev('fail', undefined, 'DELETE');
     expect(await tokens()).toEqual([]);
   });
@@ -102,7 +95,7 @@ describe('registerPush', () => {
   test('failures to drop the old channel or make the order channels do not stop it', async () => {
     // The delete and the four order channels come first; "reminders" is then made.
     notificationsFake.knobs.failNext = 5;
-    await registerPush(userId);
+    await registerPush(signedIn.userId);
     expect([...notificationsFake.channels.keys()]).toEqual(['reminders']);
     expect(await tokens()).toHaveLength(1);
   });
@@ -120,7 +113,7 @@ describe('registerPush', () => {
     ],
   ])('when %s, registration fails with nothing sent', async (_n, arrange, fn) => {
     arrange();
-    await expect(registerPush(userId)).rejects.toThrow(`fake ${fn} failed`);
+    await expect(registerPush(signedIn.userId)).rejects.toThrow(`fake ${fn} failed`);
     expect(await sent('rpc/register_push_token')).toEqual([]);
   });
 });
@@ -141,20 +134,22 @@ describe('registerPush on older or refusing backends', () => {
 
   test('a refused first call is repeated without the device', async () => {
     await failRegister(1);
-    await registerPush(userId);
+    await registerPush(signedIn.userId);
     expect(await sent('rpc/register_push_token')).toEqual([
       { ...TOKEN_RECORD, p_device: 'android-1' },
       TOKEN_RECORD,
     ]);
-    expect(await tokens()).toEqual([expect.objectContaining({ user_id: userId, device: null })]);
+    expect(await tokens()).toEqual([
+      expect.objectContaining({ user_id: signedIn.userId, device: null }),
+    ]);
   });
 
   test('when both calls are refused the token row is written directly', async () => {
     await failRegister(2);
-    await registerPush(userId);
+    await registerPush(signedIn.userId);
     expect(await sent('device_tokens')).toEqual([
       {
-        user_id: userId,
+        user_id: signedIn.userId,
         provider: 'fcm',
         token: 'fake-fcm-token',
         app: 'driver',
@@ -162,14 +157,14 @@ describe('registerPush on older or refusing backends', () => {
       },
     ]);
     expect(await tokens()).toEqual([
-      expect.objectContaining({ user_id: userId, token: 'fake-fcm-token', app: 'driver' }),
+      expect.objectContaining({ user_id: signedIn.userId, token: 'fake-fcm-token', app: 'driver' }),
     ]);
   });
 
   test('a refused direct write is not reported either', async () => {
     await failRegister(2);
     await dev('fail', { path: '/rest/v1/device_tokens', status: 403 });
-    await expect(registerPush(userId)).resolves.toBeUndefined();
+    await expect(registerPush(signedIn.userId)).resolves.toBeUndefined();
     expect(await tokens()).toEqual([]);
   });
 
@@ -177,26 +172,25 @@ describe('registerPush on older or refusing backends', () => {
     jest.spyOn(Application, 'getAndroidId').mockImplementation(() => {
       throw new Error('unavailable');
     });
-    await registerPush(userId);
+    await registerPush(signedIn.userId);
     expect(await sent('rpc/register_push_token')).toEqual([{ ...TOKEN_RECORD, p_device: '' }]);
   });
 });
 
 describe('registering again', () => {
   test('the same phone keeps one row, refreshed', async () => {
-    await registerPush(userId);
+    await registerPush(signedIn.userId);
     const [first] = await tokens();
     await new Promise((r) => setTimeout(r, 5));
-    await registerPush(userId);
+    await registerPush(signedIn.userId);
     const rows = await tokens();
     expect(rows).toHaveLength(1);
     expect(rows[0].updated_at > first.updated_at).toBe(true);
   });
 
   test('another driver signing in on the phone takes the token over', async () => {
-    await registerPush(userId);
-    await supabase.auth.signOut({ scope: 'local' });
-    const other = await signInAs(supabase, '+79000000002');
+    await registerPush(signedIn.userId);
+    const other = await signedIn.signIn('+79000000002');
     await registerPush(other);
     expect(await tokens()).toEqual([
       expect.objectContaining({ user_id: other, device: 'android-1' }),

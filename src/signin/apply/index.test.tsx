@@ -14,7 +14,7 @@ import {
 } from '@testing-library/react-native';
 
 import { APPLICANT_PHONE } from '@test/harness/demo';
-import { holdRequests, signInAs, standInSuite } from '@test/standIn';
+import { holdRequests, signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { imageManipulatorFake } from '@test/fakes/imageManipulator';
 import { imagePickerFake, PermissionStatus } from '@test/fakes/imagePicker';
@@ -28,7 +28,6 @@ let App: typeof import('@/shell/App').App;
 let supabase: typeof import('@/backend/client').supabase;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
 let C: typeof import('@/ui/theme').C;
-let userId: string;
 let realFetch: typeof fetch;
 
 const ROW_RULES_REFUSAL = {
@@ -46,19 +45,16 @@ beforeAll(async () => {
   realFetch = globalThis.fetch;
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
+beforeEach(() => {
   imagePickerFake.clear();
   imageManipulatorFake.clear();
-  userId = await signInAs(supabase, APPLICANT_PHONE);
-  await dev('requests', undefined, 'DELETE');
 });
 
-afterEach(async () => {
+afterEach(() => {
   globalThis.fetch = realFetch;
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
 });
+
+const signedIn = signInEachTest(dev, { phone: APPLICANT_PHONE, clearRequests: true });
 
 /** Holds every request whose address contains `part` until the returned release is called. */
 interface Sent {
@@ -84,7 +80,7 @@ describe('application form', () => {
   };
 
   function showForm(onChanged = jest.fn()) {
-    render(<ApplyScreen userId={userId} driver={null} onChanged={onChanged} />);
+    render(<ApplyScreen userId={signedIn.userId} driver={null} onChanged={onChanged} />);
     return onChanged;
   }
 
@@ -146,7 +142,9 @@ describe('application form', () => {
       },
     ]);
     expect(alertsFake.shown).toEqual([]);
-    expect(standIn.backend.db.tables.drivers.find((d) => d.id === userId)?.status).toBe('pending');
+    expect(standIn.backend.db.tables.drivers.find((d) => d.id === signedIn.userId)?.status).toBe(
+      'pending',
+    );
   });
 
   test.each([
@@ -220,7 +218,7 @@ describe('application form', () => {
 });
 
 describe('document checklist', () => {
-  const pending = (): Driver => ({ id: userId, status: 'pending' });
+  const pending = (): Driver => ({ id: signedIn.userId, status: 'pending' });
 
   async function seedDocuments(rows: Record<string, unknown>[]) {
     await dev('rows/driver_documents', rows);
@@ -231,7 +229,9 @@ describe('document checklist', () => {
   }
 
   async function showChecklist(driver: Driver = pending()) {
-    const view = render(<ApplyScreen userId={userId} driver={driver} onChanged={jest.fn()} />);
+    const view = render(
+      <ApplyScreen userId={signedIn.userId} driver={driver} onChanged={jest.fn()} />,
+    );
     await act(async () => {});
     return view;
   }
@@ -244,7 +244,7 @@ describe('document checklist', () => {
     ],
     ['blocked', 'Доступ закрыт', 'Свяжитесь с поддержкой «Мирвекс», чтобы узнать причину.'],
   ])('a driver with status "%s" sees "%s" above the same list', async (status, title, text) => {
-    await showChecklist({ id: userId, status });
+    await showChecklist({ id: signedIn.userId, status });
     expect(screen.getByRole('header')).toHaveTextContent(title);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getAllByText('Не загружен')).toHaveLength(6);
@@ -253,13 +253,13 @@ describe('document checklist', () => {
 
   test('each row shows the status of its last row in the backend, in its colour', async () => {
     await seedDocuments([
-      { driver_id: userId, type: 'passport', status: 'approved' },
-      { driver_id: userId, type: 'license', status: 'rejected', comment: 'Не видно даты' },
-      { driver_id: userId, type: 'sts', status: 'rejected' },
-      { driver_id: userId, type: 'osago', status: 'pending' },
-      { driver_id: userId, type: 'car_photo', status: 'approved' },
-      { driver_id: userId, type: 'car_photo', status: 'rejected', comment: 'Тёмное фото' },
-      { driver_id: userId, type: 'car_photo', status: 'resubmitted' },
+      { driver_id: signedIn.userId, type: 'passport', status: 'approved' },
+      { driver_id: signedIn.userId, type: 'license', status: 'rejected', comment: 'Не видно даты' },
+      { driver_id: signedIn.userId, type: 'sts', status: 'rejected' },
+      { driver_id: signedIn.userId, type: 'osago', status: 'pending' },
+      { driver_id: signedIn.userId, type: 'car_photo', status: 'approved' },
+      { driver_id: signedIn.userId, type: 'car_photo', status: 'rejected', comment: 'Тёмное фото' },
+      { driver_id: signedIn.userId, type: 'car_photo', status: 'resubmitted' },
       { driver_id: 'someone-else', type: 'cabin_photo', status: 'approved' },
     ]);
     await showChecklist();
@@ -288,19 +288,23 @@ describe('document checklist', () => {
     expect(read.method).toBe('GET');
     const reads = await dev<{ path: string; query: Record<string, string> }[]>('requests');
     const query = reads.find((r) => r.path === '/rest/v1/driver_documents')?.query;
-    expect(query).toEqual({ select: 'type,status,comment', driver_id: `eq.${userId}` });
+    expect(query).toEqual({ select: 'type,status,comment', driver_id: `eq.${signedIn.userId}` });
   });
 
   test('a failed read empties the list until the next read', async () => {
-    await seedDocuments([{ driver_id: userId, type: 'passport', status: 'approved' }]);
+    await seedDocuments([{ driver_id: signedIn.userId, type: 'passport', status: 'approved' }]);
     const driver = pending();
     const view = await showChecklist(driver);
     await screen.findByText('Принят');
     await dev('fail', { path: '/rest/v1/driver_documents', method: 'GET', status: 500 });
-    view.rerender(<ApplyScreen userId={userId} driver={{ ...driver }} onChanged={jest.fn()} />);
+    view.rerender(
+      <ApplyScreen userId={signedIn.userId} driver={{ ...driver }} onChanged={jest.fn()} />,
+    );
     // A count, not the elements: a failed match would print whole element trees.
     await waitFor(() => expect(screen.getAllByText('Не загружен').length).toBe(6));
-    view.rerender(<ApplyScreen userId={userId} driver={{ ...driver }} onChanged={jest.fn()} />);
+    view.rerender(
+      <ApplyScreen userId={signedIn.userId} driver={{ ...driver }} onChanged={jest.fn()} />,
+    );
     expect(await screen.findByText('Принят')).toBeTruthy();
   });
 
@@ -308,17 +312,21 @@ describe('document checklist', () => {
     const driver = pending();
     const view = await showChecklist(driver);
     expect(row('passport').getByText('Не загружен')).toBeTruthy();
-    await seedDocuments([{ driver_id: userId, type: 'passport', status: 'approved' }]);
-    view.rerender(<ApplyScreen userId={userId} driver={{ ...driver }} onChanged={jest.fn()} />);
+    await seedDocuments([{ driver_id: signedIn.userId, type: 'passport', status: 'approved' }]);
+    view.rerender(
+      <ApplyScreen userId={signedIn.userId} driver={{ ...driver }} onChanged={jest.fn()} />,
+    );
     expect(await screen.findByText('Принят')).toBeTruthy();
   });
 
   test('"Выйти" on the checklist signs out; the form has none', async () => {
-    const form = render(<ApplyScreen userId={userId} driver={null} onChanged={jest.fn()} />);
+    const form = render(
+      <ApplyScreen userId={signedIn.userId} driver={null} onChanged={jest.fn()} />,
+    );
     expect(screen.queryByText('Выйти')).toBeNull();
     form.unmount();
-    const driver = { id: userId, status: 'pending' };
-    render(<ApplyScreen userId={userId} driver={driver} onChanged={jest.fn()} />);
+    const driver = { id: signedIn.userId, status: 'pending' };
+    render(<ApplyScreen userId={signedIn.userId} driver={driver} onChanged={jest.fn()} />);
     await act(async () => {
       fireEvent.press(screen.getByText('Выйти'));
     });
@@ -331,7 +339,7 @@ describe('photographing a document', () => {
   const take = (title: string, again = false) =>
     screen.getByLabelText(`${again ? 'Переснять' : 'Снять'}: ${title}`);
 
-  async function showChecklist(screenUser = userId) {
+  async function showChecklist(screenUser = signedIn.userId) {
     render(
       <ApplyScreen
         userId={screenUser}
@@ -365,14 +373,14 @@ describe('photographing a document', () => {
     expect(saved.resize).toEqual({ width: 1600 });
     const [object] = objects();
     const [, folder, time] = /^([^/]+)\/passport-(\d+)\.jpg$/.exec(object.name) ?? [];
-    expect(folder).toBe(userId);
+    expect(folder).toBe(signedIn.userId);
     expect(Number(time)).toBeGreaterThanOrEqual(before);
     expect(Number(time)).toBeLessThanOrEqual(after);
     expect(object.contentType).toBe('image/jpeg');
     expect(object.data.equals(imageManipulatorFake.bytesOf(saved.uri) as Buffer)).toBe(true);
     expect(documents()).toEqual([
       expect.objectContaining({
-        driver_id: userId,
+        driver_id: signedIn.userId,
         type: 'passport',
         storage_path: object.name,
         status: 'pending',

@@ -8,8 +8,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { alertsFake } from '@test/fakes/alerts';
 import { audioFake } from '@test/fakes/audio';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 
 import type { Order } from '@/backend/api/records';
 import type { DriverState, Offer } from '@/hooks/useDriverState';
@@ -17,28 +16,18 @@ import type { DriverState, Offer } from '@/hooks/useDriverState';
 const standIn = standInSuite();
 const { dev } = standIn;
 let api: typeof import('@/backend/api').api;
-let supabase: typeof import('@/backend/client').supabase;
 let NavScreen: typeof import('./index').NavScreen;
 let outbox: typeof import('@/services/outbox');
-let me: string;
 
 beforeAll(() => {
   ({ api } = require('@/backend/api'));
-  ({ supabase } = require('@/backend/client'));
   ({ NavScreen } = require('./index'));
   outbox = require('@/services/outbox');
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
-  asyncStorageFake.clear();
-  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
-});
+beforeEach(() => asyncStorageFake.clear());
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
+const signedIn = signInEachTest(dev);
 
 /** An order offered to the demo driver, as the live state publishes it. */
 async function offered(columns: Record<string, unknown> = {}): Promise<Offer> {
@@ -65,7 +54,7 @@ async function stateWith(values: Partial<DriverState>): Promise<DriverState> {
     require('@/hooks/liveDriverState') as typeof import('@/hooks/liveDriverState');
   return {
     ...START_VALUES,
-    driver: await api.driver(me),
+    driver: await api.driver(signedIn.userId),
     loading: false,
     clearFinished: jest.fn(),
     clearCancelled: jest.fn(),

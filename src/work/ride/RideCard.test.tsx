@@ -7,8 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { locationFake } from '@test/fakes/location';
@@ -39,20 +38,16 @@ beforeAll(() => {
   speechFake.setVoices([{ identifier: 'ru-test', language: 'ru-RU' }]);
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
+beforeEach(() => {
   asyncStorageFake.clear();
-  alertsFake.clear();
   locationFake.clear();
   speechFake.utterances.length = 0;
   changed = 0;
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterEach(async () => {
-  await dev('fail', undefined, 'DELETE');
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-});
+afterEach(() => dev('fail', undefined, 'DELETE'));
+
+signInEachTest(dev);
 
 // ---- arranging
 

@@ -5,8 +5,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { anOrder } from '@test/harness/orders';
 import { until, later, pressAlert } from '@test/harness/driving';
@@ -15,13 +14,11 @@ import type { Order } from '@/backend/api/records';
 
 const standIn = standInSuite();
 const { dev } = standIn;
-let supabase: typeof import('@/backend/client').supabase;
 let api: typeof import('@/backend/api').api;
 let NoShowButton: typeof import('./NoShowButton').NoShowButton;
 let LadyCheck: typeof import('./LadyCheck').LadyCheck;
 let RideNotes: typeof import('./RideNotes').RideNotes;
 let hhmm: typeof import('@/ui/clock').hhmm;
-let me: string;
 
 const SEC = 1_000;
 const MIN = 60_000;
@@ -30,7 +27,6 @@ const iso = (ms: number) => new Date(ms).toISOString();
 let base = Date.UTC(2030, 0, 1, 8, 0, 0);
 
 beforeAll(() => {
-  ({ supabase } = require('@/backend/client'));
   ({ api } = require('@/backend/api'));
   ({ NoShowButton } = require('./NoShowButton'));
   ({ LadyCheck } = require('./LadyCheck'));
@@ -38,18 +34,14 @@ beforeAll(() => {
   ({ hhmm } = require('@/ui/clock'));
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   base += 60 * MIN;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: base });
-  await dev('reset', {});
-  alertsFake.clear();
-  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterEach(async () => {
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-  jest.useRealTimers();
-});
+const signedIn = signInEachTest(dev);
+
+afterEach(() => jest.useRealTimers());
 
 /** An order of the demo driver on the backend, "arrived" at `arrivedAt`, the car at its pickup. */
 async function arrivedOrder(arrivedAt: number, columns: Record<string, unknown> = {}) {
@@ -60,7 +52,7 @@ async function arrivedOrder(arrivedAt: number, columns: Record<string, unknown> 
     { status: 'arrived', arrived_at: iso(arrivedAt) },
     'PATCH',
   );
-  await dev(`rows/drivers?id=eq.${me}`, { location: order.pickup }, 'PATCH');
+  await dev(`rows/drivers?id=eq.${signedIn.userId}`, { location: order.pickup }, 'PATCH');
   return (await api.order(order.id)) as Order;
 }
 
@@ -129,7 +121,7 @@ describe('no-show button', () => {
   test("a driver away from the pickup gets the backend's reason", async () => {
     const order = await arrivedOrder(base - 11 * MIN);
     await dev(
-      `rows/drivers?id=eq.${me}`,
+      `rows/drivers?id=eq.${signedIn.userId}`,
       { location: { type: 'Point', coordinates: [47.7, 43.1] } },
       'PATCH',
     );

@@ -4,8 +4,7 @@
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { speechFake } from '@test/fakes/speech';
@@ -15,12 +14,10 @@ import type { Order } from '@/backend/api/records';
 
 const standIn = standInSuite();
 const { dev } = standIn;
-let supabase: typeof import('@/backend/client').supabase;
 let api: typeof import('@/backend/api').api;
 let StartAsk: typeof import('./index').StartAsk;
 let readOutbox: typeof import('@/services/outbox').readOutbox;
 let useNow: typeof import('@/ui/useNow').useNow;
-let me: string;
 
 const SEC = 1_000;
 const MIN = 60_000;
@@ -30,7 +27,6 @@ let base = Date.UTC(2030, 0, 1, 8, 0, 0);
 const WELCOME = 'Добро пожаловать. Пожалуйста, пристегните ремни безопасности.';
 
 beforeAll(() => {
-  ({ supabase } = require('@/backend/client'));
   ({ api } = require('@/backend/api'));
   ({ StartAsk } = require('./index'));
   ({ readOutbox } = require('@/services/outbox'));
@@ -38,21 +34,18 @@ beforeAll(() => {
   speechFake.setVoices([{ identifier: 'ru-test', language: 'ru-RU' }]);
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   base += 60 * MIN;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: base });
-  await dev('reset', {});
-  alertsFake.clear();
   asyncStorageFake.clear();
   speechFake.utterances.length = 0;
-  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterEach(async () => {
-  await dev('fail', undefined, 'DELETE');
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-  jest.useRealTimers();
-});
+afterEach(() => dev('fail', undefined, 'DELETE'));
+
+const signedIn = signInEachTest(dev);
+
+afterEach(() => jest.useRealTimers());
 
 /** An arrived order of the demo driver that left its pickup; the car stands at `at`. */
 async function askedOrder(
@@ -70,7 +63,7 @@ async function askedOrder(
   await dev('left-pickup', { orderId: order.id });
   const away = { type: 'Point', coordinates: [47.7, 43.1] };
   await dev(
-    `rows/drivers?id=eq.${me}`,
+    `rows/drivers?id=eq.${signedIn.userId}`,
     { location: carAt === 'pickup' ? order.pickup : away },
     'PATCH',
   );

@@ -5,14 +5,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { signInEachTest, standInSuite } from '@test/standIn';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { until, later } from '@test/harness/driving';
 
 const standIn = standInSuite();
 const { dev } = standIn;
-let supabase: typeof import('@/backend/client').supabase;
 let api: typeof import('@/backend/api').api;
 let ArrivalTimer: typeof import('./ArrivalTimer').ArrivalTimer;
 let TripTimer: typeof import('./TripTimer').TripTimer;
@@ -25,7 +23,6 @@ const MIN = 60_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 beforeAll(() => {
-  ({ supabase } = require('@/backend/client'));
   ({ api } = require('@/backend/api'));
   ({ ArrivalTimer } = require('./ArrivalTimer'));
   ({ TripTimer } = require('./TripTimer'));
@@ -33,18 +30,16 @@ beforeAll(() => {
   ({ C } = require('@/ui/theme'));
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: T0 });
-  await dev('reset', {});
   asyncStorageFake.clear();
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterEach(async () => {
-  await dev('fail', undefined, 'DELETE');
-  await supabase.auth.signOut({ scope: 'local' }).catch(() => undefined);
-  jest.useRealTimers();
-});
+afterEach(() => dev('fail', undefined, 'DELETE'));
+
+signInEachTest(dev);
+
+afterEach(() => jest.useRealTimers());
 
 /** Lets network answers and storage land without moving the fake clock. */
 
