@@ -163,6 +163,15 @@ export function signInEachTest(dev: Dev, options: EachTestOptions = {}): EachTes
   };
 }
 
+/** Signs `phone` in while the app is drawn: inside `act`, as its screens follow the session. */
+export async function signInInApp(client: AppClient, phone: string): Promise<string> {
+  let userId = '';
+  await act(async () => {
+    userId = await signInAs(client, phone);
+  });
+  return userId;
+}
+
 /**
  * Ends a test that drew the app: unmounts it (the screens' clean-up leaves their realtime
  * channels) and signs the app's client out on this phone only. The client's leftover

@@ -5,7 +5,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { APPLICANT_PHONE, DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { leaveApp, signInAs, standInSuite } from '@test/standIn';
+import { leaveApp, signInInApp, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 const standIn = standInSuite();
@@ -36,11 +36,7 @@ beforeEach(async () => {
 
 afterEach(() => leaveApp(supabase));
 
-async function signIn(phone: string) {
-  await act(async () => {
-    await signInAs(supabase, phone);
-  });
-}
+const signIn = (phone: string) => signInInApp(supabase, phone);
 
 const TABS_SHOWN = 'Предзаказы';
 const signInShown = () => screen.findByRole('header', { name: 'Вход' });

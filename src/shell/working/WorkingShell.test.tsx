@@ -6,7 +6,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { leaveApp, signInAs, standInSuite } from '@test/standIn';
+import { leaveApp, signInInApp, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { notificationsFake } from '@test/fakes/notifications';
 
@@ -33,9 +33,7 @@ afterEach(() => leaveApp(supabase));
 
 async function signedIn() {
   render(<App />);
-  await act(async () => {
-    me = await signInAs(supabase, DEMO_DRIVER_PHONE);
-  });
+  me = await signInInApp(supabase, DEMO_DRIVER_PHONE);
   await screen.findByRole('tab', { name: 'Заказы', selected: true });
   // Offers placed from here on reach the app over its realtime channel.
   await waitFor(() => expect(supabase.getChannels().map((c) => c.state)).toContain('joined'));

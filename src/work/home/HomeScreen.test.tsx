@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { leaveApp, signInAs, standInSuite } from '@test/standIn';
+import { leaveApp, signInInApp, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { audioFake } from '@test/fakes/audio';
 import { locationFake, PermissionStatus } from '@test/fakes/location';
@@ -38,9 +38,7 @@ afterEach(() => leaveApp(supabase));
 
 async function signedIn() {
   render(<App />);
-  await act(async () => {
-    me = await signInAs(supabase, DEMO_DRIVER_PHONE);
-  });
+  me = await signInInApp(supabase, DEMO_DRIVER_PHONE);
   return offTheLine();
 }
 

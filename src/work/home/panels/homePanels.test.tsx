@@ -7,7 +7,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_DRIVER_ID, DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { leaveApp, signInAs, standInSuite } from '@test/standIn';
+import { leaveApp, signInInApp, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { locationFake } from '@test/fakes/location';
 import { notificationsFake } from '@test/fakes/notifications';
@@ -34,9 +34,7 @@ afterEach(() => leaveApp(supabase));
 
 async function signedIn() {
   render(<App />);
-  await act(async () => {
-    me = await signInAs(supabase, DEMO_DRIVER_PHONE);
-  });
+  me = await signInInApp(supabase, DEMO_DRIVER_PHONE);
   await screen.findByRole('button', { name: 'Выйти на линию' });
 }
 
