@@ -46,6 +46,28 @@ export interface DriverMenuProps {
 
 type Screen = 'rating' | 'priority' | 'trips' | 'legal' | 'cityMaps' | 'mapEdit';
 
+/** The rows after the partners, each opening its own sheet over the tab. */
+const SHEET_ROWS: { icon: string; title: string; hint: string; sheet: Screen }[] = [
+  {
+    icon: '📄',
+    title: 'Документы перевозчика',
+    hint: 'Самозанятость, разрешение на такси, реестр',
+    sheet: 'legal',
+  },
+  {
+    icon: '🗺',
+    title: 'Карты городов в телефоне',
+    hint: 'Ваши города или весь Дагестан — быстрее и без интернета',
+    sheet: 'cityMaps',
+  },
+  {
+    icon: '🗺',
+    title: 'Поправить карту',
+    hint: 'Неверный адрес, номер дома, новое место',
+    sheet: 'mapEdit',
+  },
+];
+
 export function DriverMenu({
   driver,
   dash,
@@ -125,24 +147,15 @@ export function DriverMenu({
         ) : null}
         <InviteSection perks={loads.perks} reloadPerks={loads.reloadPerks} />
         <PartnerSection />
-        <Item
-          icon="📄"
-          title="Документы перевозчика"
-          hint="Самозанятость, разрешение на такси, реестр"
-          onPress={() => setShown('legal')}
-        />
-        <Item
-          icon="🗺"
-          title="Карты городов в телефоне"
-          hint="Ваши города или весь Дагестан — быстрее и без интернета"
-          onPress={() => setShown('cityMaps')}
-        />
-        <Item
-          icon="🗺"
-          title="Поправить карту"
-          hint="Неверный адрес, номер дома, новое место"
-          onPress={() => setShown('mapEdit')}
-        />
+        {SHEET_ROWS.map((row) => (
+          <Item
+            key={row.sheet}
+            icon={row.icon}
+            title={row.title}
+            hint={row.hint}
+            onPress={() => setShown(row.sheet)}
+          />
+        ))}
         <Heading>🕌 Время намаза</Heading>
         <PrayerTimes />
         <Heading>🎨 Оформление</Heading>

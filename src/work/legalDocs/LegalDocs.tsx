@@ -65,6 +65,28 @@ function StatusCard({ st, readAt }: { st: LegalDocsStatus; readAt: number }) {
   );
 }
 
+interface NumberFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** A document number as written on the paper: its name is the placeholder and what is read out. */
+function NumberField({ label, value, onChange }: NumberFieldProps) {
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      placeholder={label}
+      placeholderTextColor={C.muted}
+      maxLength={50}
+      autoComplete="off"
+      value={value}
+      onChangeText={onChange}
+      style={s.input}
+    />
+  );
+}
+
 export function LegalDocs({ visible, onClose, onChanged }: LegalDocsProps) {
   const [status, setStatus] = useState<{ st: LegalDocsStatus; readAt: number } | null>(null);
   const [form, setForm] = useState<LegalFormValues>(EMPTY_FORM);
@@ -140,15 +162,10 @@ export function LegalDocs({ visible, onClose, onChanged }: LegalDocsProps) {
           onChangeText={(inn) => set({ inn })}
           style={s.input}
         />
-        <TextInput
-          accessibilityLabel="Номер разрешения на такси"
-          placeholder="Номер разрешения на такси"
-          placeholderTextColor={C.muted}
-          maxLength={50}
-          autoComplete="off"
+        <NumberField
+          label="Номер разрешения на такси"
           value={form.permitNo}
-          onChangeText={(permitNo) => set({ permitNo })}
-          style={s.input}
+          onChange={(permitNo) => set({ permitNo })}
         />
         <Pressable
           accessibilityRole="button"
@@ -159,15 +176,10 @@ export function LegalDocs({ visible, onClose, onChanged }: LegalDocsProps) {
             {permitButtonText(form.permitUntil)}
           </Text>
         </Pressable>
-        <TextInput
-          accessibilityLabel="Номер записи в реестре такси"
-          placeholder="Номер записи в реестре такси"
-          placeholderTextColor={C.muted}
-          maxLength={50}
-          autoComplete="off"
+        <NumberField
+          label="Номер записи в реестре такси"
           value={form.registryNo}
-          onChangeText={(registryNo) => set({ registryNo })}
-          style={s.input}
+          onChange={(registryNo) => set({ registryNo })}
         />
         <Button label="Отправить на проверку" busy={busy} disabled={!ready} onPress={send} />
         <TextLink
