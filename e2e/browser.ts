@@ -53,11 +53,18 @@ export interface WatchedPage {
 const isEmptyMapCell = (m: ConsoleMessage) =>
   /status of 404/.test(m.text()) && m.location().url.includes('/maps/overlay/');
 
+/**
+ * Until the maps base's overlay description arrives, the map page asks the public entrances
+ * service, which the test machine cannot reach; the page reads a failed query as no entrances.
+ */
+const isPublicEntrances = (m: ConsoleMessage) =>
+  m.location().url.startsWith('https://overpass-api.de/');
+
 /** A request the browser could not make at all names its address, so a failure says which. */
 const errorText = (m: ConsoleMessage) =>
   m.text().includes('net::ERR_') ? `${m.text()} ${m.location().url}` : m.text();
 
-/** A phone-sized page that records every console error but the map's empty cells. */
+/** A phone-sized page that records every console error but the map's empty cells and entrances. */
 export async function openPage(browser: Browser): Promise<WatchedPage> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 820 },
@@ -67,7 +74,9 @@ export async function openPage(browser: Browser): Promise<WatchedPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error' && !isEmptyMapCell(m)) errors.push(errorText(m));
+    if (m.type() === 'error' && !isEmptyMapCell(m) && !isPublicEntrances(m)) {
+      errors.push(errorText(m));
+    }
   });
   page.on('pageerror', (e) => errors.push(e.message));
   return { page, errors };
