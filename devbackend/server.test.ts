@@ -4,20 +4,13 @@ import { fetch } from 'undici';
 import { nowSec } from './protocol/credentials';
 import { signJwt } from './protocol/jwt';
 import { SEED } from './data/seed';
-import type { DevBackend } from './server';
-import { clientFor, dev, signedInClient, startTestBackend } from './testBackend';
+import { backendSuite, clientFor, dev, signedInClient, startTestBackend } from './testBackend';
 import { MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS, logRequest } from './control/requestLog';
 import { MAX_BODY_BYTES } from './protocol/http';
 
-let backend: DevBackend;
+const suite = backendSuite();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => dev(backend, 'POST', 'reset'));
-
-const url = (path: string) => `${backend.url}${path}`;
+const url = (path: string) => `${suite.backend.url}${path}`;
 
 describe('the project key', () => {
   const anonToken = (secret: string, exp = nowSec() + 60) => signJwt({ role: 'anon', exp }, secret);
@@ -29,13 +22,13 @@ describe('the project key', () => {
     [
       'an expired key',
       401,
-      async () => ({ apikey: await anonToken(backend.settings.jwtSecret, 1) }),
+      async () => ({ apikey: await anonToken(suite.backend.settings.jwtSecret, 1) }),
     ],
-    ['the anonymous key', 200, () => ({ apikey: backend.anonKey })],
+    ['the anonymous key', 200, () => ({ apikey: suite.backend.anonKey })],
     [
       'the anonymous key as bearer only',
       200,
-      () => ({ Authorization: `Bearer ${backend.anonKey}` }),
+      () => ({ Authorization: `Bearer ${suite.backend.anonKey}` }),
     ],
   ])('answers a REST read with %s as %i', async (_what, status, headers) => {
     const res = await fetch(url('/rest/v1/cities'), { headers: await headers() });
@@ -49,14 +42,14 @@ describe('the project key', () => {
     ['POST', '/functions/v1/client-check'],
     ['POST', '/storage/v1/object/avatars/x/a.png'],
   ])('refuses %s %s without a key and runs nothing', async (method, path) => {
-    const before = structuredClone({ db: backend.db, dev: backend.dev.clientCheck });
+    const before = structuredClone({ db: suite.backend.db, dev: suite.backend.dev.clientCheck });
     const res = await fetch(url(path), {
       method,
       body: JSON.stringify({ phone: '+79001112233', p_app: 'driver', p_message: 'x' }),
       headers: { 'Content-Type': 'application/json' },
     });
     expect(res.status).toBe(401);
-    expect({ db: backend.db, dev: backend.dev.clientCheck }).toEqual(before);
+    expect({ db: suite.backend.db, dev: suite.backend.dev.clientCheck }).toEqual(before);
   });
 });
 
@@ -84,7 +77,7 @@ describe('CORS', () => {
   });
 
   it.each<[string, string, () => Record<string, string>]>([
-    ['a REST answer', '/rest/v1/cities', () => ({ apikey: backend.anonKey })],
+    ['a REST answer', '/rest/v1/cities', () => ({ apikey: suite.backend.anonKey })],
     ['a refusal of the key', '/rest/v1/cities', () => ({})],
     ['a static page', '/terms', () => ({})],
   ])('%s lets a web page read it and its Content-Range', async (_what, path, headers) => {
@@ -123,14 +116,14 @@ describe('static pages', () => {
 
 describe('/__dev/ API', () => {
   it('gives the anonymous key, the same on every start with the same secret', async () => {
-    const info = await dev(backend, 'GET', 'info');
-    expect(info).toEqual({ status: 200, json: { anonKey: backend.anonKey } });
+    const info = await dev(suite.backend, 'GET', 'info');
+    expect(info).toEqual({ status: 200, json: { anonKey: suite.backend.anonKey } });
 
     const again = await startTestBackend();
     const otherSecret = await startTestBackend({ jwtSecret: 'another-secret' });
     try {
-      expect(again.anonKey).toBe(backend.anonKey);
-      expect(otherSecret.anonKey).not.toBe(backend.anonKey);
+      expect(again.anonKey).toBe(suite.backend.anonKey);
+      expect(otherSecret.anonKey).not.toBe(suite.backend.anonKey);
     } finally {
       await again.close();
       await otherSecret.close();
@@ -138,7 +131,7 @@ describe('/__dev/ API', () => {
   });
 
   it('answers an unknown route with 404', async () => {
-    expect(await dev(backend, 'GET', 'users')).toEqual({
+    expect(await dev(suite.backend, 'GET', 'users')).toEqual({
       status: 404,
       json: { error: 'not_found' },
     });
@@ -149,44 +142,49 @@ describe('/__dev/ API', () => {
     /** The state with its times blanked, as two seeds differ only in when they were made. */
     const untimed = () =>
       JSON.parse(
-        JSON.stringify({ db: backend.db, dev: backend.dev }, (_k, v: unknown) =>
+        JSON.stringify({ db: suite.backend.db, dev: suite.backend.dev }, (_k, v: unknown) =>
           typeof v === 'string' && ISO_TIME.test(v) ? 'time' : v,
         ),
       ) as unknown;
 
     it('brings back the seed after changes of every kind, in the same db object', async () => {
       const seeded = untimed();
-      const db = backend.db;
+      const db = suite.backend.db;
 
-      const { client, session } = await signedInClient(backend, '+79005554433');
+      const { client, session } = await signedInClient(suite.backend, '+79005554433');
       await client.rpc('report_app_error', { p_app: 'driver', p_message: 'boom' });
       await client.storage.from('avatars').upload(`${session.user.id}/a.png`, 'x');
-      await dev(backend, 'PATCH', `rows/drivers?id=eq.${SEED.demoDriverId}`, { online: true });
-      await dev(backend, 'POST', 'rows/cities', { id: 4, name: 'Избербаш' });
-      await dev(backend, 'POST', 'client-check', { phone: SEED.demoDriverPhone, answer: {} });
-      await dev(backend, 'POST', 'auth', { userStatus: 403 });
-      const seededUsers = backend.db.auth.users.length - 1;
-      expect(backend.db).toMatchObject({
+      await dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${SEED.demoDriverId}`, {
+        online: true,
+      });
+      await dev(suite.backend, 'POST', 'rows/cities', { id: 4, name: 'Избербаш' });
+      await dev(suite.backend, 'POST', 'client-check', { phone: SEED.demoDriverPhone, answer: {} });
+      await dev(suite.backend, 'POST', 'auth', { userStatus: 403 });
+      const seededUsers = suite.backend.db.auth.users.length - 1;
+      expect(suite.backend.db).toMatchObject({
         auth: { users: { length: seededUsers + 1 }, sessions: { length: 1 } },
         tables: { cities: { length: 4 } },
         errorReports: { length: 1 },
         objects: { length: 1 },
       });
-      expect(backend.dev).toMatchObject({
+      expect(suite.backend.dev).toMatchObject({
         clientCheck: { [SEED.demoDriverPhone]: {} },
         userStatus: 403,
       });
-      expect(backend.dev.requests.length).toBeGreaterThan(0);
+      expect(suite.backend.dev.requests.length).toBeGreaterThan(0);
 
-      expect(await dev(backend, 'POST', 'reset')).toEqual({ status: 200, json: { ok: true } });
+      expect(await dev(suite.backend, 'POST', 'reset')).toEqual({
+        status: 200,
+        json: { ok: true },
+      });
       expect(untimed()).toEqual(seeded);
-      expect(backend.db).toBe(db);
+      expect(suite.backend.db).toBe(db);
     });
 
     it('ends the auth knob, so sign-in works again', async () => {
-      await dev(backend, 'POST', 'auth', { userStatus: 401 });
-      await dev(backend, 'POST', 'reset');
-      const { client } = await signedInClient(backend, SEED.demoDriverPhone);
+      await dev(suite.backend, 'POST', 'auth', { userStatus: 401 });
+      await dev(suite.backend, 'POST', 'reset');
+      const { client } = await signedInClient(suite.backend, SEED.demoDriverPhone);
       expect((await client.auth.getUser()).data.user?.id).toBe(SEED.demoDriverId);
     });
   });
@@ -195,7 +193,7 @@ describe('/__dev/ API', () => {
     it.each<[string, () => Promise<unknown>, object]>([
       [
         'a read with two filters on one column',
-        async () => clientFor(backend).from('cities').select('id').gt('id', 1).lt('id', 3),
+        async () => clientFor(suite.backend).from('cities').select('id').gt('id', 1).lt('id', 3),
         {
           method: 'GET',
           path: '/rest/v1/cities',
@@ -207,8 +205,8 @@ describe('/__dev/ API', () => {
       [
         'a signed-in RPC call',
         async () => {
-          const { client } = await signedInClient(backend, SEED.demoDriverPhone);
-          await dev(backend, 'DELETE', 'requests');
+          const { client } = await signedInClient(suite.backend, SEED.demoDriverPhone);
+          await dev(suite.backend, 'DELETE', 'requests');
           await client.rpc('report_app_error', { p_app: 'driver', p_message: 'boom' });
         },
         {
@@ -225,7 +223,7 @@ describe('/__dev/ API', () => {
           fetch(url('/functions/v1/client-check'), {
             method: 'POST',
             body: 'ping',
-            headers: { apikey: backend.anonKey, 'Content-Type': 'text/plain' },
+            headers: { apikey: suite.backend.anonKey, 'Content-Type': 'text/plain' },
           }),
         { method: 'POST', path: '/functions/v1/client-check', body: 'ping' },
       ],
@@ -235,7 +233,7 @@ describe('/__dev/ API', () => {
           fetch(url('/storage/v1/object/avatars/x/a.png'), {
             method: 'POST',
             body: Buffer.from([0x89, 0x50, 0x4e, 0x47]),
-            headers: { apikey: backend.anonKey, 'Content-Type': 'image/png' },
+            headers: { apikey: suite.backend.anonKey, 'Content-Type': 'image/png' },
           }),
         {
           path: '/storage/v1/object/avatars/x/a.png',
@@ -249,18 +247,18 @@ describe('/__dev/ API', () => {
       ],
     ])('records %s', async (_what, send, entry) => {
       await send();
-      const { json } = await dev(backend, 'GET', 'requests');
+      const { json } = await dev(suite.backend, 'GET', 'requests');
       expect(json).toEqual([expect.objectContaining({ ...entry, at: expect.any(String) })]);
     });
 
     it('keeps a long body cut short', async () => {
       const stack = 'at x\n'.repeat(10_000);
-      await clientFor(backend).rpc('report_app_error', {
+      await clientFor(suite.backend).rpc('report_app_error', {
         p_app: 'driver',
         p_message: 'boom',
         p_stack: stack,
       });
-      const { json } = await dev(backend, 'GET', 'requests');
+      const { json } = await dev(suite.backend, 'GET', 'requests');
       const [entry] = json as { body: { bytes: number; contentType: string; head: string } }[];
       expect(entry.body).toEqual({
         bytes: expect.any(Number),
@@ -273,7 +271,7 @@ describe('/__dev/ API', () => {
 
     it('keeps only the newest requests', () => {
       for (let i = 0; i < MAX_LOGGED_REQUESTS + 5; i++) {
-        logRequest(backend.dev, {
+        logRequest(suite.backend.dev, {
           method: 'GET',
           path: `/rest/v1/r${i}`,
           query: {},
@@ -282,20 +280,20 @@ describe('/__dev/ API', () => {
           at: '',
         });
       }
-      expect(backend.dev.requests).toHaveLength(MAX_LOGGED_REQUESTS);
-      expect(backend.dev.requests[0].path).toBe('/rest/v1/r5');
-      expect(backend.dev.requests.at(-1)?.path).toBe(`/rest/v1/r${MAX_LOGGED_REQUESTS + 4}`);
+      expect(suite.backend.dev.requests).toHaveLength(MAX_LOGGED_REQUESTS);
+      expect(suite.backend.dev.requests[0].path).toBe('/rest/v1/r5');
+      expect(suite.backend.dev.requests.at(-1)?.path).toBe(`/rest/v1/r${MAX_LOGGED_REQUESTS + 4}`);
     });
 
     it('records no dev call, static page or public object, and forgets on DELETE', async () => {
       await fetch(url('/terms'));
       await fetch(url('/storage/v1/object/public/avatars/x/a.png'));
-      await dev(backend, 'GET', 'info');
-      expect((await dev(backend, 'GET', 'requests')).json).toEqual([]);
+      await dev(suite.backend, 'GET', 'info');
+      expect((await dev(suite.backend, 'GET', 'requests')).json).toEqual([]);
 
       await fetch(url('/rest/v1/cities'));
-      expect(await dev(backend, 'DELETE', 'requests')).toEqual({ status: 204, json: null });
-      expect((await dev(backend, 'GET', 'requests')).json).toEqual([]);
+      expect(await dev(suite.backend, 'DELETE', 'requests')).toEqual({ status: 204, json: null });
+      expect((await dev(suite.backend, 'GET', 'requests')).json).toEqual([]);
     });
   });
 
@@ -307,34 +305,35 @@ describe('/__dev/ API', () => {
       const res = await fetch(url(path), {
         method: 'POST',
         body: Buffer.alloc(MAX_BODY_BYTES + 1, 0x20),
-        headers: { apikey: backend.anonKey, 'Content-Type': type },
+        headers: { apikey: suite.backend.anonKey, 'Content-Type': type },
       });
       expect(res.status).toBe(413);
-      expect(backend.dev.requests).toEqual([]);
-      expect(backend.db.objects).toEqual([]);
+      expect(suite.backend.dev.requests).toEqual([]);
+      expect(suite.backend.db.objects).toEqual([]);
       // The server goes on answering.
       expect(
-        (await fetch(url('/rest/v1/tariffs'), { headers: { apikey: backend.anonKey } })).status,
+        (await fetch(url('/rest/v1/tariffs'), { headers: { apikey: suite.backend.anonKey } }))
+          .status,
       ).toBe(200);
     });
 
     it('takes an upload of the limit', async () => {
-      const { client, session } = await signedInClient(backend, SEED.demoDriverPhone);
+      const { client, session } = await signedInClient(suite.backend, SEED.demoDriverPhone);
       const { error } = await client.storage
         .from('avatars')
         .upload(`${session.user.id}/big.jpg`, Buffer.alloc(MAX_BODY_BYTES, 0x20), {
           contentType: 'image/jpeg',
         });
       expect(error).toBeNull();
-      expect(backend.db.objects.map((o) => o.data.length)).toEqual([MAX_BODY_BYTES]);
+      expect(suite.backend.db.objects.map((o) => o.data.length)).toEqual([MAX_BODY_BYTES]);
     });
   });
 
   describe('rows', () => {
     it('lists the stored rows of a table', async () => {
-      expect(await dev(backend, 'GET', 'rows/tariffs')).toEqual({
+      expect(await dev(suite.backend, 'GET', 'rows/tariffs')).toEqual({
         status: 200,
-        json: backend.db.tables.tariffs,
+        json: suite.backend.db.tables.tariffs,
       });
     });
 
@@ -349,7 +348,7 @@ describe('/__dev/ API', () => {
         2,
       ],
     ])('adds %s with defaults and nulls filled in', async (_what, body, count) => {
-      const { status, json } = await dev(backend, 'POST', 'rows/device_tokens', body);
+      const { status, json } = await dev(suite.backend, 'POST', 'rows/device_tokens', body);
       expect(status).toBe(201);
       expect(json).toHaveLength(count);
       expect((json as unknown[])[0]).toEqual({
@@ -361,19 +360,19 @@ describe('/__dev/ API', () => {
         device: null,
         updated_at: expect.any(String),
       });
-      expect(backend.db.tables.device_tokens).toEqual(json);
+      expect(suite.backend.db.tables.device_tokens).toEqual(json);
     });
 
     it.each([
       ['the rows the filter matches', `id=eq.${SEED.demoDriverId}`, 1],
       ['no row when the filter matches none', 'status=eq.blocked', 0],
     ])('changes %s', async (_what, filter, count) => {
-      const { status, json } = await dev(backend, 'PATCH', `rows/drivers?${filter}`, {
+      const { status, json } = await dev(suite.backend, 'PATCH', `rows/drivers?${filter}`, {
         online: true,
       });
       expect(status).toBe(200);
       expect(json).toHaveLength(count);
-      expect(backend.db.tables.drivers[0].online).toBe(count === 1);
+      expect(suite.backend.db.tables.drivers[0].online).toBe(count === 1);
     });
 
     it.each([
@@ -383,9 +382,9 @@ describe('/__dev/ API', () => {
       ['a malformed filter', 'PATCH', 'rows/cities?id=4', { name: 'x' }, 400],
       ['a delete', 'DELETE', 'rows/cities', undefined, 405],
     ])('refuses %s', async (_what, method, path, body, status) => {
-      const before = structuredClone(backend.db.tables);
-      expect((await dev(backend, method, path, body)).status).toBe(status);
-      expect(backend.db.tables).toEqual(before);
+      const before = structuredClone(suite.backend.db.tables);
+      expect((await dev(suite.backend, method, path, body)).status).toBe(status);
+      expect(suite.backend.db.tables).toEqual(before);
     });
   });
 
@@ -405,7 +404,7 @@ describe('/__dev/ API', () => {
     });
 
     it('answers 404 for a phone that was sent no code', async () => {
-      expect(await dev(backend, 'GET', 'otp?phone=79001112233')).toEqual({
+      expect(await dev(suite.backend, 'GET', 'otp?phone=79001112233')).toEqual({
         status: 404,
         json: { error: 'no_code', phone: '79001112233' },
       });

@@ -8,6 +8,7 @@ import { fetch } from 'undici';
 import WebSocket from 'ws';
 
 import { callDev, type DevAnswer, type DevFetch } from './control/devClient';
+import { SEED } from './data/seed';
 import { startDevBackend, type DevBackend, type StartOptions } from './server';
 
 export function startTestBackend(opts: StartOptions = {}): Promise<DevBackend> {
@@ -53,6 +54,60 @@ export function dev(
   body?: unknown,
 ): Promise<DevAnswer> {
   return callDev(backend.url, method, path, body, fetch as unknown as DevFetch);
+}
+
+export interface BackendSuite {
+  /** The suite's backend: inside its hooks and tests only. */
+  readonly backend: DevBackend;
+}
+
+export interface DemoDriverSuite extends BackendSuite {
+  /** The demo driver's client, signed in afresh before each test. */
+  readonly driver: SupabaseClient;
+  /** Resets the data and signs the demo driver in again, as before each test. */
+  reset(): Promise<void>;
+}
+
+/** Registers a suite's hooks: one backend for the suite, its data reset before each test. */
+export function backendSuite(opts: StartOptions = {}): BackendSuite {
+  let backend: DevBackend | undefined;
+  beforeAll(async () => {
+    backend = await startTestBackend(opts);
+  });
+  afterAll(() => backend?.close());
+  const running = (): DevBackend => {
+    if (!backend) throw new Error('the backend runs only inside the suite');
+    return backend;
+  };
+  beforeEach(() => dev(running(), 'POST', 'reset'));
+  return {
+    get backend() {
+      return running();
+    },
+  };
+}
+
+/** `backendSuite` with the demo driver signed in after each reset. */
+export function demoDriverSuite(opts: StartOptions = {}): DemoDriverSuite {
+  const suite = backendSuite(opts);
+  let driver: SupabaseClient | undefined;
+  const signInDriver = async () => {
+    ({ client: driver } = await signedInClient(suite.backend, SEED.demoDriverPhone));
+  };
+  beforeEach(signInDriver);
+  return {
+    get backend() {
+      return suite.backend;
+    },
+    get driver() {
+      if (!driver) throw new Error('the demo driver signs in only inside the suite');
+      return driver;
+    },
+    reset: async () => {
+      await dev(suite.backend, 'POST', 'reset');
+      await signInDriver();
+    },
+  };
 }
 
 /**

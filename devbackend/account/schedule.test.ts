@@ -1,44 +1,31 @@
 /** @jest-environment node */
 // The stand-in's rules of preorders, alert windows and seat trips, and the demo it seeds.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { insertRow } from '../data/rows';
 import { SEED } from '../data/seed';
-import type { DevBackend } from '../server';
-import { dev, signedInClient, startTestBackend } from '../testBackend';
+import { demoDriverSuite } from '../testBackend';
 import { SCHEDULE_SEED as S } from './scheduleIds';
 import { DEMO_BOOKING_DELAYS_MS } from './seatTripRules';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 
-let backend: DevBackend;
-let driver: SupabaseClient;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev(backend, 'POST', 'reset');
-  ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
-});
+const suite = demoDriverSuite();
 
 type Row = Record<string, unknown>;
 
-async function call(fn: string, args: Row = {}, client = driver) {
+async function call(fn: string, args: Row = {}, client = suite.driver) {
   const { data, error } = await client.rpc(fn, args);
   return { data, code: error?.message ?? null };
 }
 
-const table = (name: string) => backend.db.tables[name];
+const table = (name: string) => suite.backend.db.tables[name];
 const row = (name: string, id: unknown) => table(name).find((r) => r.id === id)!;
 const iso = (ms: number) => new Date(ms).toISOString();
 const fromNow = (ms: number) => iso(Date.now() + ms);
 
 /** An open preorder in town three days ahead; the table's defaults fill the rest. */
 function addPreorder(input: Row): Row {
-  return insertRow(backend.db, 'preorders', {
+  return insertRow(suite.backend.db, 'preorders', {
     scheduled_at: fromNow(3 * DAY),
     is_intercity: false,
     from_city: 'Махачкала',
@@ -166,7 +153,7 @@ describe('starting a preorder', () => {
     const { data, code } = await call('start_preorder', { p_order: S.soonPreorderId });
     expect(code).toBeNull();
     expect(data).toEqual({ ok: true, order_id: S.soonPreorderId });
-    const { data: orders } = await driver
+    const { data: orders } = await suite.driver
       .from('orders')
       .select('id,status,pickup_address,stops,pickup')
       .eq('driver_id', SEED.demoDriverId)

@@ -1,31 +1,18 @@
 /** @jest-environment node */
 // The stand-in's settings rules the settings screen relies on: tariff switches, document dates
 // that ask for a photo, and the moderator's decision on tariff requests through /__dev/.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { SEED } from '../data/seed';
-import type { DevBackend } from '../server';
-import { dev, signedInClient, startTestBackend } from '../testBackend';
+import { dev, demoDriverSuite } from '../testBackend';
 import { SETTINGS_SEED } from './settingsSeed';
 
-let backend: DevBackend;
-let driver: SupabaseClient;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev(backend, 'POST', 'reset');
-  ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
-});
+const suite = demoDriverSuite();
 
 type Row = Record<string, unknown>;
 
-const demo = () => backend.db.tables.drivers.find((d) => d.id === SEED.demoDriverId)!;
+const demo = () => suite.backend.db.tables.drivers.find((d) => d.id === SEED.demoDriverId)!;
 
 async function call(fn: string, args: Row) {
-  const { error } = await driver.rpc(fn, args);
+  const { error } = await suite.driver.rpc(fn, args);
   return error ? { code: error.message, hint: (error as { hint?: string }).hint ?? null } : null;
 }
 
@@ -74,7 +61,7 @@ describe('set_driver_tariffs', () => {
 
 describe('set_doc_dates', () => {
   const photo = (type: string) =>
-    driver.from('driver_documents').insert({
+    suite.driver.from('driver_documents').insert({
       driver_id: SEED.demoDriverId,
       type,
       storage_path: `${SEED.demoDriverId}/${type}-1.jpg`,
@@ -108,7 +95,7 @@ describe('set_doc_dates', () => {
 describe('POST /__dev/moderate', () => {
   const newest = async (table: string) =>
     (
-      await driver
+      await suite.driver
         .from(table)
         .select('status,comment')
         .order('created_at', { ascending: false })
@@ -126,7 +113,7 @@ describe('POST /__dev/moderate', () => {
       code: 'already_requested',
       hint: null,
     });
-    const res = await dev(backend, 'POST', 'moderate', { kind: 'lady', decision: 'approve' });
+    const res = await dev(suite.backend, 'POST', 'moderate', { kind: 'lady', decision: 'approve' });
     expect(res.status).toBe(200);
     expect(await newest('lady_driver_requests')).toEqual({ status: 'approved', comment: '' });
     expect(demo()).toMatchObject({
@@ -145,7 +132,7 @@ describe('POST /__dev/moderate', () => {
       p_label: `${SEED.demoDriverId}/child-label-2.jpg`,
     };
     expect(await call('request_child_tariff', paths)).toBeNull();
-    await dev(backend, 'POST', 'moderate', {
+    await dev(suite.backend, 'POST', 'moderate', {
       kind: 'child',
       decision: 'reject',
       comment: 'Кресло не закреплено',
@@ -156,7 +143,7 @@ describe('POST /__dev/moderate', () => {
     });
     expect(demo().allowed_tariffs).not.toContain('child');
     expect(await call('request_child_tariff', paths)).toBeNull();
-    await dev(backend, 'POST', 'moderate', { kind: 'child', decision: 'approve' });
+    await dev(suite.backend, 'POST', 'moderate', { kind: 'child', decision: 'approve' });
     expect(demo().allowed_tariffs).toContain('child');
   });
 
@@ -166,6 +153,6 @@ describe('POST /__dev/moderate', () => {
     [{ kind: 'lady', decision: 'approve' }, 404],
     [{ kind: 'child', decision: 'approve', driverId: SEED.applicantId }, 404],
   ])('%j is answered %i', async (body, status) => {
-    expect((await dev(backend, 'POST', 'moderate', body)).status).toBe(status);
+    expect((await dev(suite.backend, 'POST', 'moderate', body)).status).toBe(status);
   });
 });

@@ -16,19 +16,25 @@ function messageText(v: unknown): string {
   return t;
 }
 
+/** The driver's message in a chat with the passenger, and the passenger's scripted answer. */
+function driverWrites(
+  db: Db,
+  table: string,
+  chat: Row,
+  body: string,
+  answer: (db: Db, sent: Row) => void,
+): void {
+  answer(db, insertRow(db, table, { ...chat, sender_role: 'driver', text: body }));
+}
+
 const sendOrderMessage: RpcFunction = {
   params: ['p_order', 'p_text'],
   run(ctx) {
     const order = ownOrder(ctx);
     if (!isActive(order)) throw refuse('chat_closed');
     const body = messageText(ctx.body.p_text);
-    const sent = insertRow(ctx.db, 'order_messages', {
-      order_id: order.id,
-      driver_id: order.driver_id,
-      sender_role: 'driver',
-      text: body,
-    });
-    answerOrderMessage(ctx.db, sent);
+    const chat = { order_id: order.id, driver_id: order.driver_id };
+    driverWrites(ctx.db, 'order_messages', chat, body, answerOrderMessage);
     return undefined;
   },
 };
@@ -181,22 +187,21 @@ const respondLostItem: RpcFunction = {
   },
 };
 
+function markLostRead(db: Db, item: Row): void {
+  for (const m of rowsOf(db, 'lost_item_messages')) {
+    if (m.item_id === item.id && unreadFromOthers(m)) m.read_at = nowIso();
+  }
+}
+
 const sendLostMessage: RpcFunction = {
   params: ['p_item', 'p_text'],
   run(ctx) {
     const item = ownLostItem(ctx, ctx.body.p_item);
     const body = messageText(ctx.body.p_text);
     // Writing back means the driver has read what came before.
-    for (const m of rowsOf(ctx.db, 'lost_item_messages')) {
-      if (m.item_id === item.id && unreadFromOthers(m)) m.read_at = nowIso();
-    }
-    const sent = insertRow(ctx.db, 'lost_item_messages', {
-      item_id: item.id,
-      driver_id: item.driver_id,
-      sender_role: 'driver',
-      text: body,
-    });
-    answerLostMessage(ctx.db, sent);
+    markLostRead(ctx.db, item);
+    const chat = { item_id: item.id, driver_id: item.driver_id };
+    driverWrites(ctx.db, 'lost_item_messages', chat, body, answerLostMessage);
     return undefined;
   },
 };
@@ -204,10 +209,7 @@ const sendLostMessage: RpcFunction = {
 const lostMarkRead: RpcFunction = {
   params: ['p_item'],
   run(ctx) {
-    const item = ownLostItem(ctx, ctx.body.p_item);
-    for (const m of rowsOf(ctx.db, 'lost_item_messages')) {
-      if (m.item_id === item.id && unreadFromOthers(m)) m.read_at = nowIso();
-    }
+    markLostRead(ctx.db, ownLostItem(ctx, ctx.body.p_item));
     return undefined;
   },
 };

@@ -1,33 +1,20 @@
 /** @jest-environment node */
 // The stand-in's chats and the selfie road: scripted answers, lost-item status and reads,
 // and the moderator's verdict given through /__dev/selfie.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { SEED } from '../data/seed';
-import type { DevBackend } from '../server';
-import { dev, signedInClient, startTestBackend } from '../testBackend';
+import { dev, demoDriverSuite, signedInClient } from '../testBackend';
 import { CHAT_SEED } from './chatSeed';
 
-let backend: DevBackend;
-let driver: SupabaseClient;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev(backend, 'POST', 'reset');
-  ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
-});
+const suite = demoDriverSuite();
 
 type Row = Record<string, unknown>;
 
 async function call(fn: string, args: Row = {}) {
-  const { data, error } = await driver.rpc(fn, args);
+  const { data, error } = await suite.driver.rpc(fn, args);
   return { data, code: error?.message ?? null };
 }
 
-const rows = (table: string) => backend.db.tables[table];
+const rows = (table: string) => suite.backend.db.tables[table];
 
 describe('scripted answers', () => {
   test('support answers each message just after it, with a higher id', async () => {
@@ -63,7 +50,7 @@ describe('scripted answers', () => {
 });
 
 describe('the selfie road', () => {
-  const selfie = (verdict: string) => dev(backend, 'POST', 'selfie', { verdict });
+  const selfie = (verdict: string) => dev(suite.backend, 'POST', 'selfie', { verdict });
   const goOnline = () => call('set_online', { p_online: true });
 
   test('required, sent and pending, then approved', async () => {
@@ -72,7 +59,7 @@ describe('the selfie road', () => {
 
     const path = `${SEED.demoDriverId}/${Date.now()}.jpg`;
     expect((await call('submit_shift_selfie', { p_path: path })).code).toBe('selfie_not_uploaded');
-    await driver.storage.from('shift-selfies').upload(path, Buffer.from('jpeg'), {
+    await suite.driver.storage.from('shift-selfies').upload(path, Buffer.from('jpeg'), {
       contentType: 'image/jpeg',
     });
     expect((await call('submit_shift_selfie', { p_path: path })).code).toBeNull();
@@ -90,7 +77,7 @@ describe('the selfie road', () => {
   });
 
   test('the selfie demo phone has to take one first', async () => {
-    const { client } = await signedInClient(backend, `+${SEED.selfiePhone}`);
+    const { client } = await signedInClient(suite.backend, `+${SEED.selfiePhone}`);
     const { error } = await client.rpc('set_online', { p_online: true });
     expect(error?.message).toBe('selfie_required');
   });
@@ -98,7 +85,7 @@ describe('the selfie road', () => {
   test.each([[{}], [{ verdict: 'maybe' }], [{ verdict: 'approved', driverId: 'nobody' }]])(
     '%j is refused',
     async (body) => {
-      expect((await dev(backend, 'POST', 'selfie', body)).status).toBeGreaterThanOrEqual(400);
+      expect((await dev(suite.backend, 'POST', 'selfie', body)).status).toBeGreaterThanOrEqual(400);
     },
   );
 });

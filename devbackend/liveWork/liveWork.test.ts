@@ -1,37 +1,24 @@
 /** @jest-environment node */
 // The stand-in's scripted live work and the /__dev/ calls tests arrange it with.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { SEED } from '../data/seed';
-import type { DevBackend } from '../server';
-import { dev, signedInClient, startTestBackend } from '../testBackend';
+import { dev, demoDriverSuite, signedInClient } from '../testBackend';
 
-let backend: DevBackend;
-let driver: SupabaseClient;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev(backend, 'POST', 'reset');
-  ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
-});
+const suite = demoDriverSuite();
 
 type Row = Record<string, unknown>;
 
 async function makeOffer(body: Row = {}): Promise<{ order: Row; offer: Row }> {
-  const res = await dev(backend, 'POST', 'offer', body);
+  const res = await dev(suite.backend, 'POST', 'offer', body);
   expect(res.status).toBe(201);
   return res.json as { order: Row; offer: Row };
 }
 
-async function call(fn: string, args: Row, client = driver) {
+async function call(fn: string, args: Row, client = suite.driver) {
   const { data, error } = await client.rpc(fn, args);
   return { data, code: error?.message ?? null };
 }
 
-const order = (id: unknown) => backend.db.tables.orders.find((o) => o.id === id)!;
+const order = (id: unknown) => suite.backend.db.tables.orders.find((o) => o.id === id)!;
 
 describe('POST /__dev/offer', () => {
   test('offers a searching order for 30 s, readable by that driver only', async () => {
@@ -45,15 +32,15 @@ describe('POST /__dev/offer', () => {
     expect(left).toBeGreaterThan(28_000);
     expect(left).toBeLessThanOrEqual(30_000);
 
-    const mine = await driver.from('orders').select('id,status').eq('id', o.id);
+    const mine = await suite.driver.from('orders').select('id,status').eq('id', o.id);
     expect(mine.data).toEqual([{ id: o.id, status: 'searching' }]);
-    const { client: other } = await signedInClient(backend, '+79005550000');
+    const { client: other } = await signedInClient(suite.backend, '+79005550000');
     expect((await other.from('orders').select('id').eq('id', o.id)).data).toEqual([]);
     expect((await other.from('order_offers').select('id')).data).toEqual([]);
   });
 
   test('refuses a driver id that is not text', async () => {
-    expect((await dev(backend, 'POST', 'offer', { driverId: 7 })).status).toBe(400);
+    expect((await dev(suite.backend, 'POST', 'offer', { driverId: 7 })).status).toBe(400);
   });
 });
 
@@ -76,7 +63,7 @@ describe('answering an offer', () => {
   test('skip answers the offer and costs priority points', async () => {
     const { order: o } = await makeOffer();
     expect((await call('skip_offer', { p_order: o.id })).code).toBeNull();
-    const d = backend.db.tables.drivers.find((r) => r.id === SEED.demoDriverId)!;
+    const d = suite.backend.db.tables.drivers.find((r) => r.id === SEED.demoDriverId)!;
     expect(d.priority_score).toBe(78);
     expect((await call('skip_offer', { p_order: o.id })).code).toBe('offer_not_available');
   });
@@ -95,11 +82,11 @@ describe('ride steps', () => {
       expect((await call('set_order_status', { p_order: id, p_status: status })).code).toBeNull();
       expect(order(id).status).toBe(status);
     }
-    const finished = await driver.functions.invoke('finish-trip', { body: { orderId: id } });
+    const finished = await suite.driver.functions.invoke('finish-trip', { body: { orderId: id } });
     expect(finished.error).toBeNull();
     expect(order(id)).toMatchObject({ status: 'done', finished_at: expect.any(String) });
     // A replayed finish answers the same result.
-    const again = await driver.functions.invoke('finish-trip', { body: { orderId: id } });
+    const again = await suite.driver.functions.invoke('finish-trip', { body: { orderId: id } });
     expect(again.data).toEqual(finished.data);
   });
 
@@ -127,7 +114,7 @@ describe('ride steps', () => {
 
   test('finish-trip of an order that is not riding is refused with its code', async () => {
     const id = await acceptedOrder();
-    const { error } = await driver.functions.invoke('finish-trip', { body: { orderId: id } });
+    const { error } = await suite.driver.functions.invoke('finish-trip', { body: { orderId: id } });
     expect(await (error.context as Response).json()).toEqual({ error: 'bad_status' });
   });
 });
@@ -139,7 +126,7 @@ describe('POST /__dev/end-order', () => {
   ])('ends an order as %s', async (status, want) => {
     const { order: o } = await makeOffer({ price_quoted: 25_000 });
     await call('accept_order', { p_order: o.id });
-    const res = await dev(backend, 'POST', 'end-order', { orderId: o.id, status });
+    const res = await dev(suite.backend, 'POST', 'end-order', { orderId: o.id, status });
     expect(res).toEqual({ status: 200, json: expect.objectContaining(want) });
   });
 
@@ -147,7 +134,7 @@ describe('POST /__dev/end-order', () => {
     ['an unknown order', { orderId: 'nope', status: 'done' }, 404],
     ['another status', { orderId: 'nope', status: 'riding' }, 400],
   ])('answers %s with %s', async (_n, body, status) => {
-    expect((await dev(backend, 'POST', 'end-order', body)).status).toBe(status);
+    expect((await dev(suite.backend, 'POST', 'end-order', body)).status).toBe(status);
   });
 });
 
@@ -155,35 +142,35 @@ describe('POST /__dev/fail', () => {
   const boom = { code: '', message: 'boom' };
 
   test('fails the next calls as often as told, then lets them through', async () => {
-    await dev(backend, 'POST', 'fail', {
+    await dev(suite.backend, 'POST', 'fail', {
       path: '/rest/v1/rpc/get_rules',
       status: 503,
       body: boom,
       times: 2,
     });
     const statuses = [];
-    for (let i = 0; i < 3; i++) statuses.push((await driver.rpc('get_rules')).status);
+    for (let i = 0; i < 3; i++) statuses.push((await suite.driver.rpc('get_rules')).status);
     expect(statuses).toEqual([503, 503, 200]);
   });
 
   test('a trailing * matches a prefix, and a method narrows it; null times holds until cleared', async () => {
-    await dev(backend, 'POST', 'fail', {
+    await dev(suite.backend, 'POST', 'fail', {
       path: '/rest/v1/*',
       method: 'post',
       status: 500,
       body: boom,
       times: null,
     });
-    expect((await driver.rpc('get_rules')).status).toBe(500);
-    expect((await driver.rpc('cities_list')).status).toBe(500);
-    expect((await driver.from('tariffs').select('code')).status).toBe(200);
-    await dev(backend, 'DELETE', 'fail');
-    expect((await driver.rpc('get_rules')).status).toBe(200);
+    expect((await suite.driver.rpc('get_rules')).status).toBe(500);
+    expect((await suite.driver.rpc('cities_list')).status).toBe(500);
+    expect((await suite.driver.from('tariffs').select('code')).status).toBe(200);
+    await dev(suite.backend, 'DELETE', 'fail');
+    expect((await suite.driver.rpc('get_rules')).status).toBe(200);
   });
 
   test('status 0 drops the connection without an answer', async () => {
-    await dev(backend, 'POST', 'fail', { path: '/rest/v1/rpc/get_rules', status: 0 });
-    const { status, error } = await driver.rpc('get_rules');
+    await dev(suite.backend, 'POST', 'fail', { path: '/rest/v1/rpc/get_rules', status: 0 });
+    const { status, error } = await suite.driver.rpc('get_rules');
     expect(status).toBe(0);
     expect(error?.message).toMatch(/fetch failed/i);
   });
@@ -193,6 +180,6 @@ describe('POST /__dev/fail', () => {
     ['a status out of range', { path: '/x', status: 700 }],
     ['a count of zero', { path: '/x', status: 500, times: 0 }],
   ])('refuses %s', async (_n, body) => {
-    expect((await dev(backend, 'POST', 'fail', body)).status).toBe(400);
+    expect((await dev(suite.backend, 'POST', 'fail', body)).status).toBe(400);
   });
 });

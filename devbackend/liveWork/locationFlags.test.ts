@@ -1,33 +1,20 @@
 /** @jest-environment node */
 // The position report's flags as tests arm them through /__dev/location/<flag>.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { SEED } from '../data/seed';
-import type { DevBackend } from '../server';
-import { dev, signedInClient, startTestBackend } from '../testBackend';
+import { dev, demoDriverSuite } from '../testBackend';
 
-let backend: DevBackend;
-let driver: SupabaseClient;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev(backend, 'POST', 'reset');
-  ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
-});
+const suite = demoDriverSuite();
 
 const FIX = { p_lat: 42.98, p_lng: 47.5, p_mocked: false, p_speed_kmh: 40 };
-const driverRow = () => backend.db.tables.drivers.find((d) => d.id === SEED.demoDriverId)!;
+const driverRow = () => suite.backend.db.tables.drivers.find((d) => d.id === SEED.demoDriverId)!;
 
 async function report(args: Record<string, unknown> = FIX) {
-  const { data, error } = await driver.rpc('update_location_v3', args);
+  const { data, error } = await suite.driver.rpc('update_location_v3', args);
   return error ? { refused: error.message } : data;
 }
 
 async function arm(flag: string, body?: unknown) {
-  const res = await dev(backend, 'POST', `location/${flag}`, body);
+  const res = await dev(suite.backend, 'POST', `location/${flag}`, body);
   expect(res.status).toBe(200);
   return res.json;
 }
@@ -69,8 +56,7 @@ describe('POST /__dev/location/<flag>', () => {
 
   test('a reset forgets them', async () => {
     await arm('offline');
-    await dev(backend, 'POST', 'reset');
-    ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
+    await suite.reset();
     expect(await report()).toEqual({});
   });
 
@@ -80,7 +66,7 @@ describe('POST /__dev/location/<flag>', () => {
     { flag: 'forgot_start', body: { ask: 'yes' } },
     { flag: 'offline', body: [1] },
   ])('refuses $flag with $body', async ({ flag, body }) => {
-    expect((await dev(backend, 'POST', `location/${flag}`, body)).status).toBe(400);
+    expect((await dev(suite.backend, 'POST', `location/${flag}`, body)).status).toBe(400);
     expect(await report()).toEqual({});
   });
 

@@ -1,38 +1,30 @@
 /** @jest-environment node */
 // Going on the line in the stand-in: its refusals, the ones armed through /__dev/, and the
 // orders it offers by itself to a free driver on the line.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { SEED } from '../data/seed';
-import type { DevBackend } from '../server';
-import { dev, signedInClient, startTestBackend } from '../testBackend';
+import { dev, demoDriverSuite } from '../testBackend';
 import { autoOfferTick, FIRST_OFFER_MS, NEXT_OFFER_MS, townRide } from './autoOffers';
 import { ONLINE_REFUSALS, serviceTime } from './onlineRefusals';
 
-let backend: DevBackend;
-let driver: SupabaseClient;
+const suite = demoDriverSuite();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev(backend, 'POST', 'reset');
-  ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
+beforeEach(() => {
   seeded = 0;
   seeded = offers().length;
 });
 
 type Row = Record<string, unknown>;
 
-const me = () => backend.db.tables.drivers.find((d) => d.id === SEED.demoDriverId)!;
+const me = () => suite.backend.db.tables.drivers.find((d) => d.id === SEED.demoDriverId)!;
 let seeded = 0;
 /** The demo driver's offers made since the test began; the seed holds older ones. */
 const offers = () =>
-  backend.db.tables.order_offers.filter((o) => o.driver_id === SEED.demoDriverId).slice(seeded);
+  suite.backend.db.tables.order_offers
+    .filter((o) => o.driver_id === SEED.demoDriverId)
+    .slice(seeded);
 
 async function goOnline(): Promise<string | null> {
-  const { error } = await driver.rpc('set_online', { p_online: true });
+  const { error } = await suite.driver.rpc('set_online', { p_online: true });
   return error?.message ?? null;
 }
 
@@ -40,7 +32,7 @@ describe('set_online refusals', () => {
   test.each(ONLINE_REFUSALS.filter((c) => c !== 'driver_blocked_until'))(
     'an armed %s refuses the next attempt only',
     async (code) => {
-      expect((await dev(backend, 'POST', 'online-refusal', { code })).status).toBe(200);
+      expect((await dev(suite.backend, 'POST', 'online-refusal', { code })).status).toBe(200);
       expect(await goOnline()).toBe(code);
       expect(me().online).not.toBe(true);
       expect(await goOnline()).toBeNull();
@@ -52,7 +44,7 @@ describe('set_online refusals', () => {
     ['9:05', 'driver_blocked_until 9:05'],
     [undefined, 'driver_blocked_until'],
   ])('an armed break until %p reads %p', async (until, message) => {
-    await dev(backend, 'POST', 'online-refusal', { code: 'driver_blocked_until', until });
+    await dev(suite.backend, 'POST', 'online-refusal', { code: 'driver_blocked_until', until });
     expect(await goOnline()).toBe(message);
   });
 
@@ -66,14 +58,13 @@ describe('set_online refusals', () => {
   test.each([{ code: 'nope' }, { code: 'balance_empty', until: 'soon' }, 'text'])(
     'a bad request %j is refused',
     async (body) => {
-      expect((await dev(backend, 'POST', 'online-refusal', body)).status).toBe(400);
+      expect((await dev(suite.backend, 'POST', 'online-refusal', body)).status).toBe(400);
     },
   );
 
   test('a reset clears an armed refusal', async () => {
-    await dev(backend, 'POST', 'online-refusal', { code: 'balance_empty' });
-    await dev(backend, 'POST', 'reset');
-    ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
+    await dev(suite.backend, 'POST', 'online-refusal', { code: 'balance_empty' });
+    await suite.reset();
     expect(await goOnline()).toBeNull();
   });
 });
@@ -81,10 +72,10 @@ describe('set_online refusals', () => {
 describe('offers of its own', () => {
   // The scenario's beat only runs while switched on; these tests look with their own clock.
   test('switched on, the beat offers an order to a driver on the line, over realtime too', async () => {
-    expect((await dev(backend, 'POST', 'auto-offers', { on: true })).status).toBe(200);
+    expect((await dev(suite.backend, 'POST', 'auto-offers', { on: true })).status).toBe(200);
     await goOnline();
     const seen = new Promise<void>((resolve) => {
-      driver
+      suite.driver
         .channel('auto-offer-test')
         .on('postgres_changes', { event: '*', schema: 'public', table: 'order_offers' }, () =>
           resolve(),
@@ -93,14 +84,13 @@ describe('offers of its own', () => {
     });
     await seen;
     expect(offers()).toHaveLength(1);
-    await driver.removeAllChannels();
+    await suite.driver.removeAllChannels();
   }, 10_000);
 
   test('switched off, or after a reset, the beat offers nothing', async () => {
-    await dev(backend, 'POST', 'auto-offers', { on: true });
-    await dev(backend, 'POST', 'reset');
-    expect(backend.dev.autoOffers).toBeNull();
-    ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
+    await dev(suite.backend, 'POST', 'auto-offers', { on: true });
+    await suite.reset();
+    expect(suite.backend.dev.autoOffers).toBeNull();
     seeded = 0;
     seeded = offers().length;
     await goOnline();
@@ -109,49 +99,49 @@ describe('offers of its own', () => {
   }, 10_000);
 
   test.each([{}, { on: 'yes' }])('a bad switch %j is refused', async (body) => {
-    expect((await dev(backend, 'POST', 'auto-offers', body)).status).toBe(400);
+    expect((await dev(suite.backend, 'POST', 'auto-offers', body)).status).toBe(400);
   });
 
   test('the first a few seconds after going on the line, the next a little after it ends', async () => {
     await goOnline();
     const t = Date.now();
-    autoOfferTick(backend, t);
-    expect(autoOfferTick(backend, t + FIRST_OFFER_MS - 1)).toBe(false);
-    expect(autoOfferTick(backend, t + FIRST_OFFER_MS)).toBe(true);
+    autoOfferTick(suite.backend, t);
+    expect(autoOfferTick(suite.backend, t + FIRST_OFFER_MS - 1)).toBe(false);
+    expect(autoOfferTick(suite.backend, t + FIRST_OFFER_MS)).toBe(true);
     const [first] = offers();
-    const order = backend.db.tables.orders.find((o) => o.id === first.order_id)!;
+    const order = suite.backend.db.tables.orders.find((o) => o.id === first.order_id)!;
     expect(order).toMatchObject({ status: 'searching', offered_to: SEED.demoDriverId });
     expect(order.pickup_address).toMatch(/^(улица|проспект) .+, \d+А?$/);
 
     // While the offer stands nothing more comes; once skipped, the next after a pause.
-    expect(autoOfferTick(backend, t + FIRST_OFFER_MS + 1_000)).toBe(false);
-    await driver.rpc('skip_offer', { p_order: first.order_id });
+    expect(autoOfferTick(suite.backend, t + FIRST_OFFER_MS + 1_000)).toBe(false);
+    await suite.driver.rpc('skip_offer', { p_order: first.order_id });
     const t2 = t + FIRST_OFFER_MS + 2_000;
-    autoOfferTick(backend, t2);
-    expect(autoOfferTick(backend, t2 + NEXT_OFFER_MS - 1)).toBe(false);
-    expect(autoOfferTick(backend, t2 + NEXT_OFFER_MS)).toBe(true);
+    autoOfferTick(suite.backend, t2);
+    expect(autoOfferTick(suite.backend, t2 + NEXT_OFFER_MS - 1)).toBe(false);
+    expect(autoOfferTick(suite.backend, t2 + NEXT_OFFER_MS)).toBe(true);
     expect(offers()).toHaveLength(2);
   });
 
   test('an offer nobody answers expires, and another follows', async () => {
     await goOnline();
     const t = Date.now();
-    autoOfferTick(backend, t);
-    autoOfferTick(backend, t + FIRST_OFFER_MS);
+    autoOfferTick(suite.backend, t);
+    autoOfferTick(suite.backend, t + FIRST_OFFER_MS);
     const expiry = Date.parse(String(offers()[0].expires_at));
-    autoOfferTick(backend, expiry + 1);
-    expect(autoOfferTick(backend, expiry + 1 + NEXT_OFFER_MS)).toBe(true);
+    autoOfferTick(suite.backend, expiry + 1);
+    expect(autoOfferTick(suite.backend, expiry + 1 + NEXT_OFFER_MS)).toBe(true);
   });
 
   test('no offers during an active order or off the line', async () => {
     await goOnline();
     const t = Date.now();
-    autoOfferTick(backend, t);
-    autoOfferTick(backend, t + FIRST_OFFER_MS);
-    await driver.rpc('accept_order', { p_order: offers()[0].order_id });
-    for (let s = 1; s <= 30; s += 1) autoOfferTick(backend, t + FIRST_OFFER_MS + s * 1_000);
-    await driver.rpc('set_online', { p_online: false });
-    for (let s = 31; s <= 60; s += 1) autoOfferTick(backend, t + FIRST_OFFER_MS + s * 1_000);
+    autoOfferTick(suite.backend, t);
+    autoOfferTick(suite.backend, t + FIRST_OFFER_MS);
+    await suite.driver.rpc('accept_order', { p_order: offers()[0].order_id });
+    for (let s = 1; s <= 30; s += 1) autoOfferTick(suite.backend, t + FIRST_OFFER_MS + s * 1_000);
+    await suite.driver.rpc('set_online', { p_online: false });
+    for (let s = 31; s <= 60; s += 1) autoOfferTick(suite.backend, t + FIRST_OFFER_MS + s * 1_000);
     expect(offers()).toHaveLength(1);
   });
 

@@ -2,38 +2,25 @@
 // The /__dev/ controls of the home screen's warnings, read back through what the app asks: the
 // driver row, the dashboard, the last photo report and the carrier documents; and the wallet
 // entries a finished ride books for its details.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { SEED } from '../data/seed';
-import type { DevBackend } from '../server';
-import { dev, signedInClient, startTestBackend } from '../testBackend';
+import { dev, demoDriverSuite } from '../testBackend';
 
-let backend: DevBackend;
-let driver: SupabaseClient;
+const suite = demoDriverSuite();
 
 const DAY = 86_400_000;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev(backend, 'POST', 'reset');
-  ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
-});
-
 type Row = Record<string, unknown>;
 
-const me = () => backend.db.tables.drivers.find((d) => d.id === SEED.demoDriverId)!;
+const me = () => suite.backend.db.tables.drivers.find((d) => d.id === SEED.demoDriverId)!;
 
 async function rpc(fn: string): Promise<Row> {
-  const { data, error } = await driver.rpc(fn);
+  const { data, error } = await suite.driver.rpc(fn);
   if (error) throw error;
   return data as Row;
 }
 
 async function control(path: string, body: Row): Promise<number> {
-  return (await dev(backend, 'POST', path, body)).status;
+  return (await dev(suite.backend, 'POST', path, body)).status;
 }
 
 describe('POST /__dev/break', () => {
@@ -42,7 +29,7 @@ describe('POST /__dev/break', () => {
     const until = Date.parse(String(me().blocked_until));
     expect(until - Date.now()).toBeGreaterThan(14 * 60_000);
     expect(me().block_reason).toBe('speeding');
-    const { error } = await driver.rpc('set_online', { p_online: true });
+    const { error } = await suite.driver.rpc('set_online', { p_online: true });
     expect(error?.message).toMatch(/^driver_blocked_until \d{1,2}:\d{2}$/);
     expect(await control('break', { minutes: 0 })).toBe(200);
     expect(me()).toMatchObject({ blocked_until: null, block_reason: null });
@@ -110,7 +97,7 @@ describe('POST /__dev/legal', () => {
   test('the moderator’s verdict on what the driver sent', async () => {
     await control('legal', { state: 'needed' });
     expect(await control('legal', { state: 'approved' })).toBe(404);
-    const { error } = await driver.rpc('submit_legal_docs', {
+    const { error } = await suite.driver.rpc('submit_legal_docs', {
       p_kind: 'ip',
       p_inn: '054698765432',
       p_permit_no: '05-1',
@@ -133,7 +120,8 @@ describe('POST /__dev/legal', () => {
 describe('the wallet entries of a ride', () => {
   const seeded = (n: number) => `00000000-0000-4000-c000-${String(n).padStart(12, '0')}`;
   const entries = async (orderId: string) =>
-    ((await driver.rpc('driver_order_details', { p_order: orderId })).data as Row).transactions;
+    ((await suite.driver.rpc('driver_order_details', { p_order: orderId })).data as Row)
+      .transactions;
 
   test('a seeded cash ride: the fare, the cash held, the commission', async () => {
     expect(await entries(seeded(1))).toEqual([
@@ -145,17 +133,17 @@ describe('the wallet entries of a ride', () => {
 
   test('a ride the passenger ends is booked once, without the cash line for a card fare', async () => {
     const { order } = (
-      await dev(backend, 'POST', 'offer', { payment: 'card', price_quoted: 30_000 })
+      await dev(suite.backend, 'POST', 'offer', { payment: 'card', price_quoted: 30_000 })
     ).json as { order: Row };
     Object.assign(
-      backend.db.tables.orders.find((o) => o.id === order.id)!,
+      suite.backend.db.tables.orders.find((o) => o.id === order.id)!,
       {
         status: 'riding',
         driver_id: SEED.demoDriverId,
       },
     );
-    await dev(backend, 'POST', 'end-order', { orderId: order.id, status: 'done' });
-    await dev(backend, 'POST', 'end-order', { orderId: order.id, status: 'done' });
+    await dev(suite.backend, 'POST', 'end-order', { orderId: order.id, status: 'done' });
+    await dev(suite.backend, 'POST', 'end-order', { orderId: order.id, status: 'done' });
     expect(await entries(String(order.id))).toEqual([
       { type: 'ride', amount: 30_000, note: 'Оплата поездки' },
       { type: 'commission', amount: -3_000, note: 'Комиссия сервиса 10%' },
@@ -164,7 +152,7 @@ describe('the wallet entries of a ride', () => {
 });
 
 test('set_errand answers the switch-ons left today', async () => {
-  const { data } = await driver.rpc('set_errand', {
+  const { data } = await suite.driver.rpc('set_errand', {
     p_lat: 42.8,
     p_lng: 47.6,
     p_address: 'Аэропорт',

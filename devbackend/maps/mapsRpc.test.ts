@@ -1,30 +1,17 @@
 /** @jest-environment node */
 // The stand-in's map functions: the passenger walking to the pickup, the map corrections with
 // their rules and photo, the address of a picked point, the demand heat of the town.
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { SEED } from '../data/seed';
-import type { DevBackend } from '../server';
-import { dev, signedInClient, startTestBackend } from '../testBackend';
+import { dev, demoDriverSuite } from '../testBackend';
 import { WALK_START_M, WALK_STEP_M } from './passengerWalk';
 import { colLng, rowLat } from './town';
 
-let backend: DevBackend;
-let driver: SupabaseClient;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev(backend, 'POST', 'reset');
-  ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
-});
+const suite = demoDriverSuite();
 
 type Row = Record<string, unknown>;
 
 async function order(fields: Row): Promise<string> {
-  const res = await dev(backend, 'POST', 'rows/orders', {
+  const res = await dev(suite.backend, 'POST', 'rows/orders', {
     driver_id: SEED.demoDriverId,
     status: 'accepted',
     pickup: { type: 'Point', coordinates: [46.8688, 43.2051] },
@@ -38,7 +25,7 @@ describe('passenger_spot', () => {
     const id = await order({});
     const seen: number[] = [];
     for (let i = 0; i < 8; i++) {
-      const { data } = await driver.rpc('passenger_spot', { p_order: id });
+      const { data } = await suite.driver.rpc('passenger_spot', { p_order: id });
       seen.push((data as { from_pickup_m: number }).from_pickup_m);
     }
     expect(seen.slice(0, 3)).toEqual([WALK_START_M, WALK_START_M - WALK_STEP_M, 280]);
@@ -51,7 +38,7 @@ describe('passenger_spot', () => {
     ${"another driver's one"} | ${{ driver_id: 'someone-else' }}
   `('$case has no spot', async ({ fields }) => {
     const id = await order(fields);
-    expect((await driver.rpc('passenger_spot', { p_order: id })).data).toBeNull();
+    expect((await suite.driver.rpc('passenger_spot', { p_order: id })).data).toBeNull();
   });
 });
 
@@ -73,13 +60,16 @@ describe('submit_map_edit', () => {
 
   test('a correction with its photo is stored for the office', async () => {
     const path = `${SEED.demoDriverId}/1.jpg`;
-    const up = await driver.storage
+    const up = await suite.driver.storage
       .from('map-edits')
       .upload(path, new Uint8Array([0xff, 0xd8, 0xff]), { contentType: 'image/jpeg' });
     expect(up.error).toBeNull();
-    const { error } = await driver.rpc('submit_map_edit', edit({ p_photo: path, p_hint: 'x' }));
+    const { error } = await suite.driver.rpc(
+      'submit_map_edit',
+      edit({ p_photo: path, p_hint: 'x' }),
+    );
     expect(error).toBeNull();
-    const rows = (await dev(backend, 'GET', 'rows/map_edits')).json as Row[];
+    const rows = (await dev(suite.backend, 'GET', 'rows/map_edits')).json as Row[];
     expect(rows).toEqual([
       expect.objectContaining({
         user_id: SEED.demoDriverId,
@@ -100,9 +90,9 @@ describe('submit_map_edit', () => {
     ${'nothing said and no photo'}        | ${{ p_house: '  ' }}                                | ${'map_edit_empty'}
     ${"a photo that is not the caller's"} | ${{ p_photo: 'someone-else/1.jpg' }}                | ${'map_edit_photo'}
   `('$case is refused with $code', async ({ over, code }) => {
-    const { error } = await driver.rpc('submit_map_edit', edit(over));
+    const { error } = await suite.driver.rpc('submit_map_edit', edit(over));
     expect(error?.message).toBe(code);
-    expect((await dev(backend, 'GET', 'rows/map_edits')).json).toEqual([]);
+    expect((await dev(suite.backend, 'GET', 'rows/map_edits')).json).toEqual([]);
   });
 });
 
@@ -112,12 +102,12 @@ describe('geocode of a point', () => {
     ${'at a house door'}       | ${rowLat(5) + 0.0003} | ${colLng(7) + 0.0005} | ${'проспект Ленина, 29'}
     ${'outside the demo town'} | ${42.98}              | ${47.5}               | ${null}
   `('$case', async ({ lat, lng, title }) => {
-    const { data } = await driver.functions.invoke('geocode', { body: { lat, lng } });
+    const { data } = await suite.driver.functions.invoke('geocode', { body: { lat, lng } });
     expect((data as { items: { title: string }[] }).items[0]?.title ?? null).toBe(title);
   });
 });
 
 test('demand_points holds the demo town’s hot spots', async () => {
-  const { data } = await driver.rpc('demand_points');
+  const { data } = await suite.driver.rpc('demand_points');
   expect((data as Row[]).length).toBeGreaterThanOrEqual(3);
 });

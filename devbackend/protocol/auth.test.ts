@@ -7,16 +7,9 @@ import {
 import { fetch } from 'undici';
 
 import { SEED } from '../data/seed';
-import type { DevBackend } from '../server';
-import { clientFor, dev, signIn, signedInClient, startTestBackend } from '../testBackend';
+import { backendSuite, clientFor, dev, signedInClient, signIn } from '../testBackend';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => dev(backend, 'POST', 'reset'));
+const suite = backendSuite();
 
 const DEMO_PHONE = '+79000000001';
 
@@ -27,19 +20,19 @@ function claims(token: string): Record<string, unknown> {
 /** GET /auth/v1/user, to see the status and body on the wire. */
 async function rawUser(token: string, apiVersion?: string) {
   const headers: Record<string, string> = {
-    apikey: backend.anonKey,
+    apikey: suite.backend.anonKey,
     Authorization: `Bearer ${token}`,
   };
   if (apiVersion) headers['X-Supabase-Api-Version'] = apiVersion;
-  const res = await fetch(`${backend.url}/auth/v1/user`, { headers });
+  const res = await fetch(`${suite.backend.url}/auth/v1/user`, { headers });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
 describe('phone sign-in', () => {
   it('signs the demo driver in with the accepted code', async () => {
-    const client = clientFor(backend);
+    const client = clientFor(suite.backend);
     expect((await client.auth.signInWithOtp({ phone: DEMO_PHONE })).error).toBeNull();
-    expect((await dev(backend, 'GET', 'otp?phone=79000000001')).json).toEqual({
+    expect((await dev(suite.backend, 'GET', 'otp?phone=79000000001')).json).toEqual({
       phone: SEED.demoDriverPhone,
       code: '123456',
     });
@@ -71,9 +64,9 @@ describe('phone sign-in', () => {
   });
 
   it('creates a user for a new phone, normalising its format', async () => {
-    const { session } = await signedInClient(backend, '+7 (900) 555-44-33');
+    const { session } = await signedInClient(suite.backend, '+7 (900) 555-44-33');
     expect(session.user.phone).toBe('79005554433');
-    expect(backend.db.auth.users.filter((u) => u.phone === '79005554433')).toHaveLength(1);
+    expect(suite.backend.db.auth.users.filter((u) => u.phone === '79005554433')).toHaveLength(1);
   });
 
   type Attempt = { phone: string; token: string };
@@ -92,12 +85,12 @@ describe('phone sign-in', () => {
     [
       'a code already used',
       async (c) => {
-        await signIn(backend, c, DEMO_PHONE);
+        await signIn(suite.backend, c, DEMO_PHONE);
         return { phone: DEMO_PHONE, token: '123456' };
       },
     ],
   ])('refuses %s with otp_expired', async (_what, arrange) => {
-    const client = clientFor(backend);
+    const client = clientFor(suite.backend);
     const { phone, token } = await arrange(client);
     const { data, error } = await client.auth.verifyOtp({ phone, token, type: 'sms' });
     expect(data.session).toBeNull();
@@ -106,14 +99,14 @@ describe('phone sign-in', () => {
   });
 
   it.each(['', '12', 'abc'])('refuses the phone %p', async (phone) => {
-    const { error } = await clientFor(backend).auth.signInWithOtp({ phone });
+    const { error } = await clientFor(suite.backend).auth.signInWithOtp({ phone });
     expect(error).toMatchObject({ status: 400, code: 'validation_failed' });
   });
 });
 
 describe('refresh and sign-out', () => {
   it('refreshes into a new token pair and refuses the old refresh token', async () => {
-    const { client, session } = await signedInClient(backend, DEMO_PHONE);
+    const { client, session } = await signedInClient(suite.backend, DEMO_PHONE);
     const { data, error } = await client.auth.refreshSession();
     expect(error).toBeNull();
     expect(data.session?.refresh_token).not.toBe(session.refresh_token);
@@ -121,7 +114,7 @@ describe('refresh and sign-out', () => {
       claims(session.access_token).session_id,
     );
 
-    const again = await clientFor(backend).auth.refreshSession({
+    const again = await clientFor(suite.backend).auth.refreshSession({
       refresh_token: session.refresh_token,
     });
     expect(again.error).toMatchObject({ status: 400, code: 'refresh_token_already_used' });
@@ -134,8 +127,8 @@ describe('refresh and sign-out', () => {
   ] as const)(
     'signOut %s revokes the sessions it names',
     async (scope, currentStatus, otherStatus) => {
-      const current = await signedInClient(backend, DEMO_PHONE);
-      const other = await signedInClient(backend, DEMO_PHONE);
+      const current = await signedInClient(suite.backend, DEMO_PHONE);
+      const other = await signedInClient(suite.backend, DEMO_PHONE);
 
       expect((await current.client.auth.signOut({ scope })).error).toBeNull();
 
@@ -145,7 +138,7 @@ describe('refresh and sign-out', () => {
   );
 
   it('answers a signed-out token with session_not_found, which auth-js reads as a missing session', async () => {
-    const { client, session } = await signedInClient(backend, DEMO_PHONE);
+    const { client, session } = await signedInClient(suite.backend, DEMO_PHONE);
     await client.auth.signOut();
 
     // Older clients get the numeric code with error_code; auth-js announces 2024-01-01.
@@ -157,11 +150,11 @@ describe('refresh and sign-out', () => {
       status: 403,
       body: { code: 'session_not_found', msg: expect.any(String) },
     });
-    const { data, error } = await clientFor(backend).auth.getUser(session.access_token);
+    const { data, error } = await clientFor(suite.backend).auth.getUser(session.access_token);
     expect(data.user).toBeNull();
     expect(isAuthSessionMissingError(error)).toBe(true);
 
-    const refreshed = await clientFor(backend).auth.refreshSession({
+    const refreshed = await clientFor(suite.backend).auth.refreshSession({
       refresh_token: session.refresh_token,
     });
     expect(refreshed.error).toMatchObject({ status: 400, code: 'refresh_token_not_found' });
@@ -172,9 +165,9 @@ describe('refresh and sign-out', () => {
     ['a token signed with another secret', 'x.y.z', 403, 'bad_jwt'],
     ['the anonymous key', 'anon', 403, 'bad_jwt'],
   ])('answers /user with %s (token %s) by %i', async (_what, token, status, code) => {
-    const headers: Record<string, string> = { apikey: backend.anonKey };
-    if (token) headers.Authorization = `Bearer ${token === 'anon' ? backend.anonKey : token}`;
-    const res = await fetch(`${backend.url}/auth/v1/user`, { headers });
+    const headers: Record<string, string> = { apikey: suite.backend.anonKey };
+    if (token) headers.Authorization = `Bearer ${token === 'anon' ? suite.backend.anonKey : token}`;
+    const res = await fetch(`${suite.backend.url}/auth/v1/user`, { headers });
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ code: status, error_code: code });
   });
@@ -184,19 +177,19 @@ describe('the /__dev/auth knob', () => {
   it.each([403, 401] as const)(
     'makes getUser fail with %i until set back to null',
     async (status) => {
-      const { client } = await signedInClient(backend, DEMO_PHONE);
-      expect((await dev(backend, 'POST', 'auth', { userStatus: status })).status).toBe(200);
+      const { client } = await signedInClient(suite.backend, DEMO_PHONE);
+      expect((await dev(suite.backend, 'POST', 'auth', { userStatus: status })).status).toBe(200);
 
       const failed = await client.auth.getUser();
       expect(isAuthApiError(failed.error)).toBe(true);
       expect(failed.error?.status).toBe(status);
 
-      await dev(backend, 'POST', 'auth', { userStatus: null });
+      await dev(suite.backend, 'POST', 'auth', { userStatus: null });
       expect((await client.auth.getUser()).data.user?.id).toBe(SEED.demoDriverId);
     },
   );
 
   it('refuses other values', async () => {
-    expect((await dev(backend, 'POST', 'auth', { userStatus: 500 })).status).toBe(400);
+    expect((await dev(suite.backend, 'POST', 'auth', { userStatus: 500 })).status).toBe(400);
   });
 });

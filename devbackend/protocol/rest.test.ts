@@ -5,43 +5,36 @@ import { fetch } from 'undici';
 import { nowSec } from './credentials';
 import { signJwt } from './jwt';
 import { SEED, TERMS_VERSION } from '../data/seed';
-import type { DevBackend } from '../server';
-import { clientFor, dev, signedInClient, startTestBackend } from '../testBackend';
+import { clientFor, demoDriverSuite, dev, signedInClient } from '../testBackend';
 
-let backend: DevBackend;
+const suite = demoDriverSuite();
 let anon: SupabaseClient;
-let demo: SupabaseClient;
 let applicant: SupabaseClient;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  await dev(backend, 'POST', 'reset');
-  anon = clientFor(backend);
-  demo = (await signedInClient(backend, SEED.demoDriverPhone)).client;
-  applicant = (await signedInClient(backend, SEED.applicantPhone)).client;
+  anon = clientFor(suite.backend);
+  applicant = (await signedInClient(suite.backend, SEED.applicantPhone)).client;
 });
 
 type Who = 'anon' | 'demo' | 'applicant';
-const clientOf = (who: Who) => ({ anon, demo, applicant })[who];
+const clientOf = (who: Who) => ({ anon, demo: suite.driver, applicant })[who];
 
 type Select = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
 
 /** A city with no coordinates or radius, to see how filters and order treat nulls. */
-const addCityWithoutRadius = () => dev(backend, 'POST', 'rows/cities', { id: 4, name: 'Избербаш' });
+const addCityWithoutRadius = () =>
+  dev(suite.backend, 'POST', 'rows/cities', { id: 4, name: 'Избербаш' });
 
 /** The applicant as a second driver, and a device token of each driver. */
 async function addSecondDriver() {
-  await dev(backend, 'POST', 'rows/drivers', { id: SEED.applicantId, status: 'pending' });
-  await dev(backend, 'POST', 'rows/device_tokens', [
+  await dev(suite.backend, 'POST', 'rows/drivers', { id: SEED.applicantId, status: 'pending' });
+  await dev(suite.backend, 'POST', 'rows/device_tokens', [
     { user_id: SEED.demoDriverId, provider: 'fcm', token: 'demo-token', app: 'driver' },
     { user_id: SEED.applicantId, provider: 'fcm', token: 'applicant-token', app: 'driver' },
   ]);
 }
 
-const stored = (table: string) => backend.db.tables[table];
+const stored = (table: string) => suite.backend.db.tables[table];
 
 describe('reading', () => {
   it('answers only the columns asked for', async () => {
@@ -142,7 +135,7 @@ describe('reading', () => {
 
 describe('writing', () => {
   it('inserts with defaults and returns the stored row', async () => {
-    const { data, error, status } = await demo
+    const { data, error, status } = await suite.driver
       .from('device_tokens')
       .insert({ user_id: SEED.demoDriverId, provider: 'fcm', token: 't1' })
       .select()
@@ -162,7 +155,7 @@ describe('writing', () => {
   });
 
   it('inserts without returning when no columns are asked for', async () => {
-    const { data, error, status } = await demo
+    const { data, error, status } = await suite.driver
       .from('device_tokens')
       .insert({ user_id: SEED.demoDriverId, provider: 'fcm', token: 't1' });
     expect({ data, error, status }).toEqual({ data: null, error: null, status: 201 });
@@ -171,7 +164,7 @@ describe('writing', () => {
 
   it('updates and returns the changed columns', async () => {
     await addSecondDriver();
-    const { data, error } = await demo
+    const { data, error } = await suite.driver
       .from('device_tokens')
       .update({ app: 'driver-2', device: 'tablet' })
       .eq('token', 'demo-token')
@@ -183,7 +176,7 @@ describe('writing', () => {
 
   it('deletes and returns the removed rows', async () => {
     await addSecondDriver();
-    const { data, error } = await demo
+    const { data, error } = await suite.driver
       .from('device_tokens')
       .delete()
       .eq('token', 'demo-token')
@@ -195,13 +188,13 @@ describe('writing', () => {
 
   it('stores nothing of a write whose single answer fails, as PostgREST rolls it back', async () => {
     await addSecondDriver();
-    await dev(backend, 'POST', 'rows/device_tokens', {
+    await dev(suite.backend, 'POST', 'rows/device_tokens', {
       user_id: SEED.demoDriverId,
       provider: 'fcm',
       token: 'demo-tablet',
     });
     const before = structuredClone(stored('device_tokens'));
-    const { error, status } = await demo
+    const { error, status } = await suite.driver
       .from('device_tokens')
       .update({ app: 'changed' })
       .eq('provider', 'fcm')
@@ -218,7 +211,7 @@ describe('writing', () => {
   ])('upsert on provider,token %s', async (_what, ignoreDuplicates, app, returned) => {
     await addSecondDriver();
     const before = stored('device_tokens')[0];
-    const { data, error } = await demo
+    const { data, error } = await suite.driver
       .from('device_tokens')
       .upsert(
         { user_id: SEED.demoDriverId, provider: 'fcm', token: 'demo-token', app: 'updated' },
@@ -232,7 +225,7 @@ describe('writing', () => {
   });
 
   it('upserts a new row when nothing conflicts', async () => {
-    const { error, status } = await demo
+    const { error, status } = await suite.driver
       .from('device_tokens')
       .upsert(
         { user_id: SEED.demoDriverId, provider: 'fcm', token: 'new' },
@@ -245,7 +238,7 @@ describe('writing', () => {
   it('upserts an own row by its key, keeping the other columns', async () => {
     await addSecondDriver();
     const own = stored('device_tokens')[0];
-    const { error } = await demo
+    const { error } = await suite.driver
       .from('device_tokens')
       .upsert({ id: own.id, user_id: SEED.demoDriverId, device: 'tablet' });
     expect(error).toBeNull();
@@ -286,14 +279,14 @@ describe('writing', () => {
     ],
   )('refuses %s with 23505', async (_what, write, constraint) => {
     await addSecondDriver();
-    const before = structuredClone(backend.db.tables);
-    const { error, status } = await write(demo);
+    const before = structuredClone(suite.backend.db.tables);
+    const { error, status } = await write(suite.driver);
     expect(status).toBe(409);
     expect(error).toMatchObject({
       code: '23505',
       message: `duplicate key value violates unique constraint "${constraint}"`,
     });
-    expect(backend.db.tables).toEqual(before);
+    expect(suite.backend.db.tables).toEqual(before);
   });
 
   it.each([
@@ -301,7 +294,7 @@ describe('writing', () => {
     ['a row of another user', { user_id: SEED.applicantId, provider: 'fcm', token: 'b' }, '42501'],
   ])('stores no row of a batch with %s', async (_what, second, code) => {
     const first = { user_id: SEED.demoDriverId, provider: 'fcm', token: 'a' };
-    const { error } = await demo.from('device_tokens').insert([first, second]);
+    const { error } = await suite.driver.from('device_tokens').insert([first, second]);
     expect(error).toMatchObject({ code });
     expect(stored('device_tokens')).toEqual([]);
   });
@@ -392,7 +385,7 @@ describe('the row rule', () => {
       tokens: stored('device_tokens').filter((r) => r.user_id === SEED.applicantId),
     });
     const before = structuredClone(others());
-    const { data } = await write(demo);
+    const { data } = await write(suite.driver);
     expect(data).toHaveLength(reached);
     expect(others()).toEqual(before);
   });
@@ -439,10 +432,10 @@ describe('the row rule', () => {
     ],
   ])('refuses %s with 42501', async (_what, who, write, status) => {
     await addSecondDriver();
-    const before = structuredClone(backend.db.tables);
+    const before = structuredClone(suite.backend.db.tables);
     const res = await write(clientOf(who));
     expect(res).toMatchObject({ status, error: { code: '42501' } });
-    expect(backend.db.tables).toEqual(before);
+    expect(suite.backend.db.tables).toEqual(before);
   });
 });
 
@@ -503,21 +496,21 @@ describe('errors', () => {
       ],
     ],
   )('answers %s as PostgREST does', async (_what, call, want) => {
-    const { error, status } = await call(demo);
+    const { error, status } = await call(suite.driver);
     const { status: wantStatus, ...fields } = want as { status: number };
     expect(status).toBe(wantStatus);
     expect(error).toMatchObject(fields);
   });
 
-  const userToken = (exp: number, secret = backend.settings.jwtSecret) =>
+  const userToken = (exp: number, secret = suite.backend.settings.jwtSecret) =>
     signJwt({ sub: SEED.demoDriverId, role: 'authenticated', exp }, secret);
 
   it.each([
     ['an expired token', () => userToken(nowSec() - 5), 'PGRST303'],
     ['a token signed with another secret', () => userToken(nowSec() + 60, 'other'), 'PGRST301'],
   ])('refuses %s with 401', async (_what, token, code) => {
-    const res = await fetch(`${backend.url}/rest/v1/cities`, {
-      headers: { apikey: backend.anonKey, Authorization: `Bearer ${await token()}` },
+    const res = await fetch(`${suite.backend.url}/rest/v1/cities`, {
+      headers: { apikey: suite.backend.anonKey, Authorization: `Bearer ${await token()}` },
     });
     expect(res.status).toBe(401);
     expect(await res.json()).toMatchObject({ code });

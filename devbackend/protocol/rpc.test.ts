@@ -2,17 +2,10 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { SEED, TERMS_VERSION } from '../data/seed';
-import type { DevBackend } from '../server';
-import { clientFor, dev, signedInClient, startTestBackend } from '../testBackend';
+import { backendSuite, clientFor, signedInClient } from '../testBackend';
 import { MAX_REPORT_TEXT, MAX_REPORTS } from './rpc';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => dev(backend, 'POST', 'reset'));
+const suite = backendSuite();
 
 const NEW_PHONE = '+79005554433';
 
@@ -38,11 +31,11 @@ describe('report_app_error', () => {
     ],
   ])('stores the report of %s', async (_who, signedIn, args, want) => {
     const client = signedIn
-      ? (await signedInClient(backend, SEED.demoDriverPhone)).client
-      : clientFor(backend);
+      ? (await signedInClient(suite.backend, SEED.demoDriverPhone)).client
+      : clientFor(suite.backend);
     const { data, error, status } = await client.rpc('report_app_error', args);
     expect({ data, error, status }).toEqual({ data: null, error: null, status: 204 });
-    expect(backend.db.errorReports).toEqual([
+    expect(suite.backend.db.errorReports).toEqual([
       { app: 'driver', message: 'boom', ...want, created_at: expect.any(String) },
     ]);
   });
@@ -52,8 +45,8 @@ describe('report_app_error bounds what it keeps', () => {
   it('cuts long texts', async () => {
     const long = 'x'.repeat(MAX_REPORT_TEXT * 3);
     const args = { p_app: 'driver', p_message: long, p_stack: long, p_device: long };
-    expect((await clientFor(backend).rpc('report_app_error', args)).error).toBeNull();
-    const [report] = backend.db.errorReports;
+    expect((await clientFor(suite.backend).rpc('report_app_error', args)).error).toBeNull();
+    const [report] = suite.backend.db.errorReports;
     expect([report.message, report.stack, report.device].map((t) => String(t).length)).toEqual([
       MAX_REPORT_TEXT,
       MAX_REPORT_TEXT,
@@ -62,9 +55,9 @@ describe('report_app_error bounds what it keeps', () => {
   });
 
   it('keeps the newest reports only', async () => {
-    const client = clientFor(backend);
+    const client = clientFor(suite.backend);
     for (let i = 0; i < MAX_REPORTS + 3; i++)
-      backend.db.errorReports.push({
+      suite.backend.db.errorReports.push({
         app: 'driver',
         message: `old ${i}`,
         stack: null,
@@ -73,8 +66,8 @@ describe('report_app_error bounds what it keeps', () => {
         created_at: '',
       });
     await client.rpc('report_app_error', { p_app: 'driver', p_message: 'newest' });
-    expect(backend.db.errorReports).toHaveLength(MAX_REPORTS);
-    expect(backend.db.errorReports.at(-1)?.message).toBe('newest');
+    expect(suite.backend.db.errorReports).toHaveLength(MAX_REPORTS);
+    expect(suite.backend.db.errorReports.at(-1)?.message).toBe('newest');
   });
 });
 
@@ -83,7 +76,7 @@ describe('accept_terms', () => {
     ['the current terms', TERMS_VERSION, true],
     ['older terms', '2025-01', false],
   ])('accepting %s sets client-check consent to %p', async (_what, version, consent) => {
-    const { client, session } = await signedInClient(backend, NEW_PHONE);
+    const { client, session } = await signedInClient(suite.backend, NEW_PHONE);
     expect(await consentOf(client)).toBe(false);
 
     const { error, status } = await client.rpc('accept_terms', { p_version: version });
@@ -95,27 +88,29 @@ describe('accept_terms', () => {
   });
 
   it('keeps one consent per version when accepted again', async () => {
-    const { client } = await signedInClient(backend, SEED.demoDriverPhone);
+    const { client } = await signedInClient(suite.backend, SEED.demoDriverPhone);
     expect((await client.rpc('accept_terms', { p_version: TERMS_VERSION })).error).toBeNull();
-    const mine = backend.db.tables.terms_consents.filter((c) => c.user_id === SEED.demoDriverId);
+    const mine = suite.backend.db.tables.terms_consents.filter(
+      (c) => c.user_id === SEED.demoDriverId,
+    );
     expect(mine).toHaveLength(1);
   });
 
   it('refuses a version that is not text', async () => {
-    const { client } = await signedInClient(backend, NEW_PHONE);
+    const { client } = await signedInClient(suite.backend, NEW_PHONE);
     const { error, status } = await client.rpc('accept_terms', { p_version: 7 });
     expect(status).toBe(400);
     expect(error).toMatchObject({ code: 'P0001', message: 'bad_request' });
   });
 
   it('refuses an anonymous caller and stores nothing', async () => {
-    const before = structuredClone(backend.db.tables.terms_consents);
-    const { error, status } = await clientFor(backend).rpc('accept_terms', {
+    const before = structuredClone(suite.backend.db.tables.terms_consents);
+    const { error, status } = await clientFor(suite.backend).rpc('accept_terms', {
       p_version: TERMS_VERSION,
     });
     expect(status).toBe(401);
     expect(error).toMatchObject({ code: '42501', message: 'not_authenticated' });
-    expect(backend.db.tables.terms_consents).toEqual(before);
+    expect(suite.backend.db.tables.terms_consents).toEqual(before);
   });
 });
 
@@ -146,11 +141,11 @@ describe('finding the function', () => {
       'Could not find the function public.report_app_error(p_app, p_stack) in the schema cache',
     ],
   ])('answers %s with 404 PGRST202', async (_what, name, args, message) => {
-    const { client } = await signedInClient(backend, SEED.demoDriverPhone);
+    const { client } = await signedInClient(suite.backend, SEED.demoDriverPhone);
     const { data, error, status } = await client.rpc(name, args);
     expect(data).toBeNull();
     expect(status).toBe(404);
     expect(error).toMatchObject({ code: 'PGRST202', message });
-    expect(backend.db.errorReports).toEqual([]);
+    expect(suite.backend.db.errorReports).toEqual([]);
   });
 });

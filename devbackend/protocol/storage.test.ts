@@ -5,20 +5,9 @@ import { request } from 'node:http';
 import { fetch } from 'undici';
 
 import { SEED } from '../data/seed';
-import type { DevBackend } from '../server';
-import { clientFor, dev, signedInClient, startTestBackend } from '../testBackend';
+import { clientFor, demoDriverSuite, signedInClient } from '../testBackend';
 
-let backend: DevBackend;
-let demo: SupabaseClient;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await dev(backend, 'POST', 'reset');
-  demo = (await signedInClient(backend, SEED.demoDriverPhone)).client;
-});
+const suite = demoDriverSuite();
 
 const MINE = SEED.demoDriverId;
 const THEIRS = SEED.applicantId;
@@ -27,7 +16,7 @@ const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46]);
 /** The applicant's own object, put straight into the store. */
 function storeTheirs(bucket: string, name: string) {
   const at = new Date().toISOString();
-  backend.db.objects.push({
+  suite.backend.db.objects.push({
     id: 'theirs',
     bucket,
     name,
@@ -57,7 +46,7 @@ describe('own folder', () => {
     ],
     ['a Russian name with spaces', `${MINE}/права водителя.jpg`, () => PHOTO, 'image/jpeg'],
   ])('uploads, downloads and removes %s', async (_what, path, body, type) => {
-    const bucket = demo.storage.from('driver-docs');
+    const bucket = suite.driver.storage.from('driver-docs');
 
     const up = await bucket.upload(path, body(), { contentType: 'image/jpeg' });
     expect(up.error).toBeNull();
@@ -71,15 +60,15 @@ describe('own folder', () => {
     const gone = await bucket.remove([path]);
     expect(gone.error).toBeNull();
     expect(gone.data).toEqual([expect.objectContaining({ name: path, bucket_id: 'driver-docs' })]);
-    expect(backend.db.objects).toEqual([]);
+    expect(suite.backend.db.objects).toEqual([]);
   });
 
   it('refuses a second upload to the same path unless asked to upsert', async () => {
-    const bucket = demo.storage.from('shift-selfies');
+    const bucket = suite.driver.storage.from('shift-selfies');
     const path = `${MINE}/today.txt`;
     const put = (text: string, upsert: boolean) =>
       bucket.upload(path, Buffer.from(text), { contentType: 'text/plain', upsert });
-    const texts = () => backend.db.objects.map((o) => o.data.toString());
+    const texts = () => suite.backend.db.objects.map((o) => o.data.toString());
 
     expect((await put('first', false)).error).toBeNull();
     expect((await put('second', false)).error).toMatchObject(
@@ -99,13 +88,13 @@ describe("another user's folder", () => {
     ['a path in no folder', 'selfie.jpg'],
     ['a path that only starts like the own id', `${MINE}x/selfie.jpg`],
   ])('refuses an upload to %s', async (_what, path) => {
-    const { error } = await demo.storage.from('driver-docs').upload(path, PHOTO);
+    const { error } = await suite.driver.storage.from('driver-docs').upload(path, PHOTO);
     expect(error).toMatchObject(storageError('403', 'new row violates row-level security policy'));
-    expect(backend.db.objects).toEqual([]);
+    expect(suite.backend.db.objects).toEqual([]);
   });
 
   it('refuses an anonymous upload', async () => {
-    const { error } = await clientFor(backend)
+    const { error } = await clientFor(suite.backend)
       .storage.from('avatars')
       .upload(`${MINE}/me.jpg`, PHOTO);
     expect(error).toMatchObject(storageError('403', 'new row violates row-level security policy'));
@@ -113,7 +102,7 @@ describe("another user's folder", () => {
 
   it('hides his object from a download', async () => {
     storeTheirs('driver-docs', `${THEIRS}/licence.jpg`);
-    const { data, error } = await demo.storage
+    const { data, error } = await suite.driver.storage
       .from('driver-docs')
       .download(`${THEIRS}/licence.jpg`);
     expect(data).toBeNull();
@@ -122,18 +111,18 @@ describe("another user's folder", () => {
 
   it('leaves his object in place on a remove', async () => {
     storeTheirs('driver-docs', `${THEIRS}/licence.jpg`);
-    const { data, error } = await demo.storage
+    const { data, error } = await suite.driver.storage
       .from('driver-docs')
       .remove([`${THEIRS}/licence.jpg`]);
     expect({ data, error }).toEqual({ data: [], error: null });
-    expect(backend.db.objects).toHaveLength(1);
+    expect(suite.backend.db.objects).toHaveLength(1);
   });
 });
 
 describe('public objects', () => {
   it('serves an object of a public bucket without a key', async () => {
     const path = `${MINE}/аватар 1.png`;
-    const bucket = demo.storage.from('avatars');
+    const bucket = suite.driver.storage.from('avatars');
     expect((await bucket.upload(path, PHOTO, { contentType: 'image/png' })).error).toBeNull();
 
     const res = await fetch(bucket.getPublicUrl(path).data.publicUrl);
@@ -148,7 +137,7 @@ describe('public objects', () => {
     ['an unknown bucket', 'posters', `${THEIRS}/licence.jpg`],
   ])('answers %s as not found', async (_what, bucket, path) => {
     storeTheirs('driver-docs', `${THEIRS}/licence.jpg`);
-    const res = await fetch(`${backend.url}/storage/v1/object/public/${bucket}/${path}`);
+    const res = await fetch(`${suite.backend.url}/storage/v1/object/public/${bucket}/${path}`);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({
       statusCode: '404',
@@ -164,7 +153,7 @@ describe('an unknown bucket', () => {
     ['download', (c) => c.storage.from('posters').download(`${MINE}/a.jpg`)],
     ['remove', (c) => c.storage.from('posters').remove([`${MINE}/a.jpg`])],
   ])('is refused on %s', async (_what, call) => {
-    const { error } = await call(demo);
+    const { error } = await call(suite.driver);
     expect(error).toMatchObject(storageError('404', 'Bucket not found'));
   });
 });
@@ -172,13 +161,16 @@ describe('an unknown bucket', () => {
 describe('names that are no object name', () => {
   /** A raw request: a URL client would tidy ".." away before the backend saw it. */
   async function send(method: string, path: string): Promise<{ status: number; json: unknown }> {
-    const { session } = await signedInClient(backend, SEED.demoDriverPhone);
+    const { session } = await signedInClient(suite.backend, SEED.demoDriverPhone);
     return new Promise((resolve, reject) => {
       const req = request(
-        `${backend.url}/storage/v1/object/${path}`,
+        `${suite.backend.url}/storage/v1/object/${path}`,
         {
           method,
-          headers: { apikey: backend.anonKey, authorization: `Bearer ${session.access_token}` },
+          headers: {
+            apikey: suite.backend.anonKey,
+            authorization: `Bearer ${session.access_token}`,
+          },
         },
         (res) => {
           let body = '';
@@ -210,6 +202,6 @@ describe('names that are no object name', () => {
       status: 400,
       json: expect.objectContaining({ statusCode: '400', error: 'InvalidKey' }),
     });
-    expect(backend.db.objects).toEqual([]);
+    expect(suite.backend.db.objects).toEqual([]);
   });
 });

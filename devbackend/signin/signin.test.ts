@@ -2,20 +2,16 @@
 import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
 import { fetch } from 'undici';
 
-import type { DevBackend } from '../server';
-import { clientFor, dev, startTestBackend } from '../testBackend';
+import { backendSuite, clientFor } from '../testBackend';
 import { CALL_RECOGNISED_MS, CALL_TTL_MS, MAX_WRONG_DIGITS } from './callSignIn';
 import { TOKEN_TTL_MS } from './captchaToken';
 
-let backend: DevBackend;
+const suite = backendSuite();
 let client: SupabaseClient;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  client = clientFor(backend);
+beforeAll(() => {
+  client = clientFor(suite.backend);
 });
-afterAll(() => backend.close());
-beforeEach(() => dev(backend, 'POST', 'reset'));
 afterEach(() => jest.restoreAllMocks());
 
 const PHONE = '+7 900 000-00-01';
@@ -33,7 +29,7 @@ async function call(name: string, body: unknown): Promise<Answer> {
 
 /** What ticking the box of the captcha page posts. */
 async function pageToken(): Promise<string> {
-  const res = await fetch(`${backend.url}/captcha?sitekey=x`);
+  const res = await fetch(`${suite.backend.url}/captcha?sitekey=x`);
   expect(res.headers.get('cache-control')).toBe('no-store');
   const token = /data-token="([^"]+)"/.exec(await res.text())?.[1];
   if (!token) throw new Error('the captcha page carries no token');
@@ -55,9 +51,13 @@ describe('captcha-check', () => {
   test('asks a phone without a pass for the page on the backend itself', async () => {
     expect(await call('captcha-check', { phone: DIGITS })).toEqual({
       status: 200,
-      body: { required: true, sitekey: 'mirvex-demo-sitekey', page: `${backend.url}/captcha` },
+      body: {
+        required: true,
+        sitekey: 'mirvex-demo-sitekey',
+        page: `${suite.backend.url}/captcha`,
+      },
     });
-    const page = await fetch(`${backend.url}/captcha`);
+    const page = await fetch(`${suite.backend.url}/captcha`);
     expect(page.headers.get('content-type')).toMatch(/^text\/html/);
   });
 

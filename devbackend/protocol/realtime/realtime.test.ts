@@ -10,8 +10,8 @@ import { nowSec } from '../credentials';
 import { signJwt } from '../jwt';
 import { publishChanges, realtimeChannels } from './realtimeServer';
 import { SEED } from '../../data/seed';
-import type { DevBackend } from '../../server';
 import {
+  backendSuite,
   clientFor,
   dev,
   signedInClient,
@@ -22,15 +22,10 @@ import {
 const DEMO = SEED.demoDriverId;
 const OTHER = SEED.applicantId;
 
-let backend: DevBackend;
+const suite = backendSuite();
 let clients: SupabaseClient[] = [];
 let sockets: WebSocket[] = [];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => dev(backend, 'POST', 'reset'));
 afterEach(async () => {
   await unrefLongTimers(() => Promise.all(clients.map((c) => c.removeAllChannels())));
   for (const s of sockets) s.terminate();
@@ -47,10 +42,10 @@ async function until(what: string, cond: () => boolean, ms = 3000): Promise<void
 }
 
 const userToken = (sub: string, exp = nowSec() + 3600) =>
-  signJwt({ role: 'authenticated', sub, exp, session_id: 's' }, backend.settings.jwtSecret);
+  signJwt({ role: 'authenticated', sub, exp, session_id: 's' }, suite.backend.settings.jwtSecret);
 
 const storedRow = (table: string, id: unknown) =>
-  backend.db.tables[table].find((r) => r.id === id) as Record<string, unknown>;
+  suite.backend.db.tables[table].find((r) => r.id === id) as Record<string, unknown>;
 
 // ---------------------------------------------------------------- through supabase-js
 
@@ -91,7 +86,7 @@ async function subscribed(client: SupabaseClient, name: string, bindings: [strin
 }
 
 async function signedIn(phone: string) {
-  const { client, session } = await signedInClient(backend, phone);
+  const { client, session } = await signedInClient(suite.backend, phone);
   // supabase-js hands the token to realtime on its own, but only after a turn; set now, the
   // join itself carries it, so no test change can land before the channel knows its user.
   await client.realtime.setAuth(session.access_token);
@@ -100,7 +95,7 @@ async function signedIn(phone: string) {
 }
 
 function anonymous() {
-  const client = clientFor(backend);
+  const client = clientFor(suite.backend);
   clients.push(client);
   return client;
 }
@@ -121,7 +116,7 @@ describe('the driver channel through supabase-js', () => {
     const l = await subscribed(client, `driver-${DEMO}`, driverBindings(DEMO));
 
     expect(l.statuses).toEqual(['SUBSCRIBED']);
-    const [info] = realtimeChannels(backend);
+    const [info] = realtimeChannels(suite.backend);
     expect(info).toMatchObject({ topic: `realtime:driver-${DEMO}`, userId: DEMO });
     expect(new Set(info.subscriptionIds).size).toBe(3);
     expect(await heartbeat(client)).toBe('ok');
@@ -137,7 +132,7 @@ describe('the driver channel through supabase-js', () => {
     ],
     [
       'through the dev API',
-      () => dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true }),
+      () => dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true }),
     ],
   ])('delivers an update of the driver row made %s', async (_how, change) => {
     const client = await signedIn(SEED.demoDriverPhone);
@@ -171,10 +166,10 @@ describe('the driver channel through supabase-js', () => {
     const client = await signedIn(SEED.demoDriverPhone);
     const l = await subscribed(client, `driver-${DEMO}`, driverBindings(DEMO));
 
-    await dev(backend, 'POST', `rows/${table}`, { ...fields, driver_id: OTHER });
-    const mine = await dev(backend, 'POST', `rows/${table}`, { ...fields, driver_id: DEMO });
+    await dev(suite.backend, 'POST', `rows/${table}`, { ...fields, driver_id: OTHER });
+    const mine = await dev(suite.backend, 'POST', `rows/${table}`, { ...fields, driver_id: DEMO });
     const id = (mine.json as { id: string }[])[0].id;
-    await dev(backend, 'PATCH', `rows/${table}?id=eq.${id}`, patch);
+    await dev(suite.backend, 'PATCH', `rows/${table}?id=eq.${id}`, patch);
     await until('two changes', () => l.changes.length >= 2);
     expect(await heartbeat(client)).toBe('ok');
 
@@ -189,15 +184,15 @@ describe('the driver channel through supabase-js', () => {
     const client = await signedIn(SEED.applicantPhone);
     const l = await subscribed(client, `driver-${OTHER}`, driverBindings(OTHER));
 
-    const added = await dev(backend, 'POST', 'rows/drivers', { id: OTHER, status: 'new' });
+    const added = await dev(suite.backend, 'POST', 'rows/drivers', { id: OTHER, status: 'new' });
     await until('the insert', () => l.changes.length === 1);
     // The office removes the row; no REST call may. The feed sees it after the next request.
-    const drivers = backend.db.tables.drivers;
+    const drivers = suite.backend.db.tables.drivers;
     drivers.splice(
       drivers.findIndex((d) => d.id === OTHER),
       1,
     );
-    await dev(backend, 'GET', 'rows/drivers');
+    await dev(suite.backend, 'GET', 'rows/drivers');
     await until('the deletion', () => l.changes.length === 2);
 
     expect(l.changes.map((c) => [c.eventType, c.new, c.old])).toEqual([
@@ -210,22 +205,22 @@ describe('the driver channel through supabase-js', () => {
     [
       'another driver’s row under its own filter',
       () => signedIn(SEED.demoDriverPhone),
-      () => dev(backend, 'POST', 'rows/drivers', { id: OTHER, status: 'new' }),
+      () => dev(suite.backend, 'POST', 'rows/drivers', { id: OTHER, status: 'new' }),
     ],
     [
       'a row it names but may not read (signed in as another user)',
       () => signedIn(SEED.applicantPhone),
-      () => dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true }),
+      () => dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true }),
     ],
     [
       'a row it names but may not read (not signed in)',
       async () => anonymous(),
-      () => dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true }),
+      () => dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true }),
     ],
     [
       'an order offered to the driver but not given to it',
       () => signedIn(SEED.demoDriverPhone),
-      () => dev(backend, 'POST', 'rows/orders', { offered_to: DEMO, driver_id: null }),
+      () => dev(suite.backend, 'POST', 'rows/orders', { offered_to: DEMO, driver_id: null }),
     ],
   ])('hears nothing of %s', async (_what, makeClient, change) => {
     const client = await makeClient();
@@ -245,7 +240,7 @@ describe('the driver channel through supabase-js', () => {
     // The client settles the leave at once; the round trip shows the backend has taken it.
     expect(await heartbeat(client)).toBe('ok');
 
-    expect(realtimeChannels(backend)).toEqual([]);
+    expect(realtimeChannels(suite.backend)).toEqual([]);
     expect(l.statuses).toEqual(['SUBSCRIBED', 'CLOSED']);
   });
 
@@ -269,7 +264,7 @@ describe('the driver channel through supabase-js', () => {
     await until('the refusal', () => l.statuses.includes('CHANNEL_ERROR'));
 
     expect(l.errors[0]).toMatch(reason);
-    expect(realtimeChannels(backend)).toEqual([]);
+    expect(realtimeChannels(suite.backend)).toEqual([]);
   });
 
   it('closes a joined channel when a bad token follows', async () => {
@@ -280,7 +275,7 @@ describe('the driver channel through supabase-js', () => {
     await unrefLongTimers(() => client.realtime.setAuth(bad));
     await until('the close', () => l.statuses.includes('CLOSED'));
 
-    expect(realtimeChannels(backend)).toEqual([]);
+    expect(realtimeChannels(suite.backend)).toEqual([]);
   });
 });
 
@@ -295,7 +290,7 @@ interface RawSocket {
 }
 
 const wsUrl = (query: string, path = '/realtime/v1/websocket') =>
-  `${backend.url.replace('http', 'ws')}${path}?${query}`;
+  `${suite.backend.url.replace('http', 'ws')}${path}?${query}`;
 
 function asFrame(raw: unknown): Frame {
   if (Array.isArray(raw)) {
@@ -315,7 +310,7 @@ function asFrame(raw: unknown): Frame {
 async function openRaw(
   vsn: '1.0.0' | '2.0.0' | null = '2.0.0',
 ): Promise<RawSocket & { raw: unknown[] }> {
-  const ws = new WebSocket(wsUrl(`apikey=${backend.anonKey}${vsn ? `&vsn=${vsn}` : ''}`));
+  const ws = new WebSocket(wsUrl(`apikey=${suite.backend.anonKey}${vsn ? `&vsn=${vsn}` : ''}`));
   sockets.push(ws);
   const raw: unknown[] = [];
   const frames: Frame[] = [];
@@ -391,7 +386,7 @@ describe('the realtime socket', () => {
       status: 'ok',
       response: { postgres_changes: [{ id: expect.any(Number), ...demoUpdates }] },
     });
-    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
     await rawHeartbeat(s);
 
     expect(s.raw.every(shaped)).toBe(true);
@@ -426,7 +421,7 @@ describe('the realtime socket', () => {
       joinPayload([demoUpdates], await userToken(DEMO)),
     );
     await s.reply(joinRef);
-    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
     await rawHeartbeat(s);
 
     const pushes = s.frames.filter((f) => f.topic === 'realtime:t' && f.event !== 'phx_reply');
@@ -461,7 +456,7 @@ describe('the realtime socket', () => {
       await userToken(DEMO),
     );
 
-    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
     await rawHeartbeat(s);
 
     expect(changeEvents(s)).toHaveLength(hears ? 1 : 0);
@@ -476,9 +471,9 @@ describe('the realtime socket', () => {
     const s = await openRaw();
     await rawJoin(s, [{ event, schema: 'public', table: 'orders' }], await userToken(DEMO));
 
-    const added = await dev(backend, 'POST', 'rows/orders', { driver_id: DEMO });
+    const added = await dev(suite.backend, 'POST', 'rows/orders', { driver_id: DEMO });
     const id = (added.json as { id: string }[])[0].id;
-    await dev(backend, 'PATCH', `rows/orders?id=eq.${id}`, { status: 'accepted' });
+    await dev(suite.backend, 'PATCH', `rows/orders?id=eq.${id}`, { status: 'accepted' });
     await rawHeartbeat(s);
 
     expect(changeEvents(s).map((f) => f.payload.data.type)).toEqual(kinds);
@@ -494,7 +489,7 @@ describe('the realtime socket', () => {
     );
     const [updates, any] = joined.response.postgres_changes.map((c: { id: number }) => c.id);
 
-    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
     await rawHeartbeat(s);
 
     expect(changeEvents(s).map((f) => f.payload.ids)).toEqual([[updates, any]]);
@@ -536,7 +531,7 @@ describe('the realtime socket', () => {
 
     expect(reply.event).toBe('phx_reply');
     expect(reply.payload).toEqual({ status: 'error', response: { reason: expect.any(String) } });
-    expect(realtimeChannels(backend)).toEqual([]);
+    expect(realtimeChannels(suite.backend)).toEqual([]);
   });
 
   it('sends nothing more on a topic it has left', async () => {
@@ -547,7 +542,7 @@ describe('the realtime socket', () => {
       status: 'ok',
       response: {},
     });
-    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
     await rawHeartbeat(s);
 
     expect(changeEvents(s)).toEqual([]);
@@ -557,14 +552,14 @@ describe('the realtime socket', () => {
     const s = await openRaw();
     await rawJoin(s, [demoUpdates], await userToken(DEMO));
     const patch = (alertSoft: boolean) =>
-      dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: alertSoft });
+      dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: alertSoft });
 
     s.send('realtime:t', 'access_token', { access_token: await userToken(OTHER) });
     // Frames are handled in order: the heartbeat's answer means the token has been taken.
     await rawHeartbeat(s);
     await patch(true);
     await rawHeartbeat(s);
-    expect(realtimeChannels(backend)).toEqual([expect.objectContaining({ userId: OTHER })]);
+    expect(realtimeChannels(suite.backend)).toEqual([expect.objectContaining({ userId: OTHER })]);
     expect(changeEvents(s)).toEqual([]);
 
     s.send('realtime:t', 'access_token', { access_token: await userToken(DEMO) });
@@ -578,7 +573,7 @@ describe('the realtime socket', () => {
     const s = await openRaw();
     const exp = nowSec() + 1;
     await rawJoin(s, [demoUpdates], await userToken(DEMO, exp));
-    expect(realtimeChannels(backend)).toHaveLength(1);
+    expect(realtimeChannels(suite.backend)).toHaveLength(1);
 
     await until('the expiry', () => nowSec() >= exp, 2500);
     await rawHeartbeat(s);
@@ -591,20 +586,20 @@ describe('the realtime socket', () => {
       extension: 'system',
       message: expect.stringMatching(/^Token has expired \d+ seconds ago$/),
     });
-    expect(realtimeChannels(backend)).toEqual([]);
+    expect(realtimeChannels(suite.backend)).toEqual([]);
   });
 
   it('stays quiet over a reset and then sees changes to the fresh rows', async () => {
     const s = await openRaw();
     await rawJoin(s, [{ ...demoUpdates, event: '*' }], await userToken(DEMO));
-    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
     await rawHeartbeat(s);
 
-    await dev(backend, 'POST', 'reset');
+    await dev(suite.backend, 'POST', 'reset');
     await rawHeartbeat(s);
     expect(changeEvents(s)).toHaveLength(1);
 
-    await dev(backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
+    await dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${DEMO}`, { alert_soft: true });
     await rawHeartbeat(s);
     expect(changeEvents(s).map((f) => f.payload.data.type)).toEqual(['UPDATE', 'UPDATE']);
   });
@@ -617,7 +612,7 @@ describe('the realtime socket', () => {
     await rawHeartbeat(s);
     expect(changeEvents(s)).toEqual([]);
 
-    publishChanges(backend);
+    publishChanges(suite.backend);
     await rawHeartbeat(s);
     expect(changeEvents(s).map((f) => f.payload.data.record.alert_soft)).toEqual([true]);
   });
@@ -634,14 +629,18 @@ describe('the realtime upgrade', () => {
     });
 
   it.each<[string, () => string | Promise<string>, number]>([
-    ['another path', () => wsUrl(`apikey=${backend.anonKey}&vsn=2.0.0`, '/realtime/v1/nope'), 404],
+    [
+      'another path',
+      () => wsUrl(`apikey=${suite.backend.anonKey}&vsn=2.0.0`, '/realtime/v1/nope'),
+      404,
+    ],
     ['no key', () => wsUrl('vsn=2.0.0'), 401],
     [
       'a key signed with another secret',
       async () => wsUrl(`apikey=${await signJwt({ role: 'anon' }, 'x')}`),
       401,
     ],
-    ['an unknown serializer', () => wsUrl(`apikey=${backend.anonKey}&vsn=3.0.0`), 400],
+    ['an unknown serializer', () => wsUrl(`apikey=${suite.backend.anonKey}&vsn=3.0.0`), 400],
   ])('refuses %s', async (_what, url, status) => {
     expect(await refusal(await url())).toBe(status);
   });
