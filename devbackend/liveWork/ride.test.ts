@@ -2,42 +2,32 @@
 // The stand-in's ride in progress on a moved clock: paid waiting at the pickup and at a stop
 // and its price at the finish, the no-show's wait, the passenger's rating, and the /__dev/
 // calls of the ride card's demo (preset orders, the car leaving the pickup).
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { SEED } from '../data/seed';
-import type { DevBackend } from '../server';
-import { dev, signedInClient, startTestBackend } from '../testBackend';
-
-let backend: DevBackend;
-let driver: SupabaseClient;
+import { dev, demoDriverSuite } from '../testBackend';
 
 const T0 = Date.UTC(2030, 0, 1, 12, 0, 0);
 const SEC = 1_000;
 const MIN = 60_000;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
+// Registered first, so the clock is moved before the suite's reset seeds the data.
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: T0 });
-  await dev(backend, 'POST', 'reset');
-  ({ client: driver } = await signedInClient(backend, SEED.demoDriverPhone));
 });
+const suite = demoDriverSuite();
 afterEach(() => jest.useRealTimers());
 
 type Row = Record<string, unknown>;
 
-const order = (id: unknown) => backend.db.tables.orders.find((o) => o.id === id)!;
+const order = (id: unknown) => suite.backend.db.tables.orders.find((o) => o.id === id)!;
 const at = (ms: number) => jest.setSystemTime(ms);
 
 async function call(fn: string, args: Row) {
-  const { data, error } = await driver.rpc(fn, args);
+  const { data, error } = await suite.driver.rpc(fn, args);
   return { data, code: error?.message ?? null };
 }
 
 async function acceptedOrder(body: Row = {}): Promise<string> {
-  const res = await dev(backend, 'POST', 'offer', body);
+  const res = await dev(suite.backend, 'POST', 'offer', body);
   const id = (res.json as { order: Row }).order.id;
   expect((await call('accept_order', { p_order: id })).code).toBeNull();
   return String(id);
@@ -82,7 +72,7 @@ describe('paid waiting', () => {
     expect((await call('set_waiting', { p_order: id, p_on: false })).code).toBeNull();
     expect(order(id)).toMatchObject({ wait_min: 3, waiting_since: null });
 
-    const { data } = await driver.functions.invoke('finish-trip', { body: { orderId: id } });
+    const { data } = await suite.driver.functions.invoke('finish-trip', { body: { orderId: id } });
     expect(data).toMatchObject({ price: 23_000, cash: 23_000 });
     expect(order(id)).toMatchObject({ status: 'done', price_final: 23_000 });
   });
@@ -100,7 +90,7 @@ describe('no-show', () => {
   test("allowed once the rule's wait has passed, at the pickup", async () => {
     const id = await acceptedOrder();
     await step(id, 'arrived');
-    const driverRow = backend.db.tables.drivers.find((d) => d.id === SEED.demoDriverId)!;
+    const driverRow = suite.backend.db.tables.drivers.find((d) => d.id === SEED.demoDriverId)!;
     driverRow.location = order(id).pickup;
     at(T0 + 10 * MIN - SEC);
     expect((await call('driver_no_show', { p_order: id })).code).toBe('noshow_too_early');
@@ -115,7 +105,7 @@ describe('the passenger rating of an order', () => {
     const passenger = SEED.passengerIds[0];
     const id = await acceptedOrder({ passenger_id: passenger });
     expect((await call('order_passenger_rating', { p_order: id })).data).toBeNull();
-    await dev(backend, 'POST', 'rows/passenger_ratings', [
+    await dev(suite.backend, 'POST', 'rows/passenger_ratings', [
       { passenger_id: passenger, stars: 5 },
       { passenger_id: passenger, stars: 4 },
       { passenger_id: passenger, stars: 5 },
@@ -129,25 +119,25 @@ describe('demo calls', () => {
     ['stops', { stops: [expect.any(Object), expect.any(Object)], tariff_code: 'econom' }],
     ['lady', { tariff_code: 'khanum', options: { women_driver: true, entrance: '2' } }],
   ])('POST offer {preset: %s} offers the demo order', async (preset, columns) => {
-    const res = await dev(backend, 'POST', 'offer', { preset, price_quoted: 50_000 });
+    const res = await dev(suite.backend, 'POST', 'offer', { preset, price_quoted: 50_000 });
     expect(res.status).toBe(201);
     expect((res.json as { order: Row }).order).toMatchObject({ ...columns, price_quoted: 50_000 });
   });
 
   test('an unknown preset is refused', async () => {
-    expect((await dev(backend, 'POST', 'offer', { preset: 'vip' })).status).toBe(400);
+    expect((await dev(suite.backend, 'POST', 'offer', { preset: 'vip' })).status).toBe(400);
   });
 
   test('POST left-pickup marks an arrived order as left, and asks the driver', async () => {
     const id = await acceptedOrder();
-    expect((await dev(backend, 'POST', 'left-pickup', { orderId: id })).status).toBe(409);
+    expect((await dev(suite.backend, 'POST', 'left-pickup', { orderId: id })).status).toBe(409);
     await step(id, 'arrived');
-    const res = await dev(backend, 'POST', 'left-pickup', { orderId: id });
+    const res = await dev(suite.backend, 'POST', 'left-pickup', { orderId: id });
     expect(res.status).toBe(200);
     expect(order(id)).toMatchObject({
       left_pickup_at: new Date(T0).toISOString(),
       start_ask_at: new Date(T0).toISOString(),
     });
-    expect((await dev(backend, 'POST', 'left-pickup', { orderId: 'nope' })).status).toBe(404);
+    expect((await dev(suite.backend, 'POST', 'left-pickup', { orderId: 'nope' })).status).toBe(404);
   });
 });
