@@ -33,6 +33,22 @@ afterEach(async () => {
   sockets = [];
 });
 
+/** Fake timers that move only the clock. */
+const CLOCK_ONLY: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'hrtime',
+    'nextTick',
+    'performance',
+    'queueMicrotask',
+    'setImmediate',
+    'clearImmediate',
+    'setInterval',
+    'clearInterval',
+    'setTimeout',
+    'clearTimeout',
+  ],
+};
+
 async function until(what: string, cond: () => boolean, ms = 3000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
@@ -571,12 +587,18 @@ describe('the realtime socket', () => {
 
   it('closes a channel whose token has expired', async () => {
     const s = await openRaw();
-    const exp = nowSec() + 1;
-    await rawJoin(s, [demoUpdates], await userToken(DEMO, exp));
-    expect(realtimeChannels(suite.backend)).toHaveLength(1);
+    // Only the clock is held, so the join cannot outlive the token however slow the machine.
+    jest.useFakeTimers({ ...CLOCK_ONLY, now: Date.now() });
+    try {
+      const exp = nowSec() + 1;
+      await rawJoin(s, [demoUpdates], await userToken(DEMO, exp));
+      expect(realtimeChannels(suite.backend)).toHaveLength(1);
 
-    await until('the expiry', () => nowSec() >= exp, 2500);
-    await rawHeartbeat(s);
+      jest.setSystemTime((exp + 1) * 1000);
+      await rawHeartbeat(s);
+    } finally {
+      jest.useRealTimers();
+    }
 
     const pushes = s.frames.filter((f) => f.topic === 'realtime:t').map((f) => f.event);
     expect(pushes.slice(-2)).toEqual(['system', 'phx_close']);
