@@ -3,6 +3,7 @@
 import type { WalletTransaction } from '@/backend/api/accountRecords';
 import { PAYMENT, type Order } from '@/backend/api/records';
 import type { WalletSummary } from '@/account/walletRequests/walletSummary';
+import { timeOf } from '@/ui/clock';
 import { rub } from '@/ui/money';
 
 export type Period = 'day' | 'week' | 'month' | 'all';
@@ -28,12 +29,6 @@ export function periodStart(period: Period, now: Date): number {
   if (period === 'week') return now.getTime() - WEEK_MS;
   if (period === 'month') return now.getTime() - MONTH_MS;
   return 0;
-}
-
-function timeOf(iso: string | null | undefined): number | null {
-  if (!iso) return null;
-  const t = Date.parse(iso);
-  return Number.isNaN(t) ? null : t;
 }
 
 /** When the order ended: `finished_at`, or `created_at` when that is empty. */

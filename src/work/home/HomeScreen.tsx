@@ -9,6 +9,7 @@ import type { Driver, RouteResult } from '@/backend/api/records';
 import type { DriverState } from '@/hooks/useDriverState';
 import { LockableScrollView } from '@/maps/MapView';
 import { usePassengerSpot } from '@/maps/spot';
+import { timeOf } from '@/ui/clock';
 import { C, s } from '@/ui/theme';
 import { offerKey, routeText } from '@/work/offer';
 import { LostItems } from '@/work/lostItem';
@@ -27,7 +28,7 @@ import { SheetPanels } from './panels/SheetPanels';
 import { useCancelledAlert } from './useCancelledAlert';
 import { useGoOnline } from './useGoOnline';
 import { useHomeWindows } from './useHomeWindows';
-import { timeOf, useHomePolls } from './useHomePolls';
+import { useHomePolls } from './useHomePolls';
 import { useTrackingCheck } from './useTrackingCheck';
 
 export interface HomeScreenProps {
@@ -52,7 +53,7 @@ function HomeContent(p: HomeScreenProps & { driver: Driver }) {
   const polls = useHomePolls(driver, reload);
   const [stopIndex] = useStopIndex(active?.id ?? 'none');
   const online = driver.online === true;
-  const errandOn = timeOf(driver.errand_until) > polls.clock;
+  const errandOn = (timeOf(driver.errand_until) ?? 0) > polls.clock;
   const tracking = useTrackingCheck(online, active?.id ?? null);
   const homeWindows = useHomeWindows();
   const { busy, goOnline, goOffline } = useGoOnline({

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DriverState } from '@/hooks/useDriverState';
 import { useDemandShown } from '@/maps/demand';
 import { Button } from '@/ui/Button';
+import { timeOf } from '@/ui/clock';
 import { SwipeButton } from '@/ui/SwipeButton';
 import { C, s } from '@/ui/theme';
 import { RideCard } from '@/work/ride';
@@ -12,7 +13,6 @@ import { PerksCard, WorkModes } from '@/work/workModes';
 
 import { SheetOffer } from './SheetOffer';
 import { StatsRow } from './StatsRow';
-import { timeOf } from './useHomePolls';
 
 interface Props {
   state: DriverState;
@@ -73,7 +73,7 @@ export function MainBlock(p: Props) {
         offer={offer}
         errandOn={p.errandOn}
         errandFee={p.errandFee}
-        pauseUntil={timeOf(driver.pause_until)}
+        pauseUntil={timeOf(driver.pause_until) ?? 0}
         onOpenErrand={p.onOpenErrand}
         reload={reload}
       />

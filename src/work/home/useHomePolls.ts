@@ -10,6 +10,7 @@ import { api } from '@/backend/api';
 import type { City, Driver } from '@/backend/api/records';
 import { notifyNow } from '@/services/notifications/notify';
 import { showAlert } from '@/ui/alert';
+import { timeOf } from '@/ui/clock';
 
 import {
   readLastReport,
@@ -30,12 +31,6 @@ export const DEFAULT_SELFIE_HOURS = 12;
 
 const REMINDERS = 'reminders';
 const MAY_GO = 'Можно выходить на линию';
-
-/** Milliseconds of an ISO time, or 0 for none. */
-export function timeOf(iso: unknown): number {
-  const ms = typeof iso === 'string' ? Date.parse(iso) : NaN;
-  return Number.isFinite(ms) ? ms : 0;
-}
 
 interface PollTimes {
   everyMs: number;
@@ -118,7 +113,7 @@ function useSelfiePoll() {
 
 /** Reloads once the break has ended and a little time has passed; none for a past break. */
 function useBreakEnd(blockedUntil: unknown, reload: () => Promise<void>) {
-  const end = timeOf(blockedUntil);
+  const end = timeOf(blockedUntil) ?? 0;
   const latest = useRef(reload);
   useEffect(() => {
     latest.current = reload;
@@ -175,7 +170,7 @@ export function useHomePolls(driver: Driver, reload: () => Promise<void>) {
 
   useBreakEnd(driver.blocked_until, reload);
 
-  const errandOn = timeOf(driver.errand_until) > clock;
+  const errandOn = (timeOf(driver.errand_until) ?? 0) > clock;
   useEffect(() => {
     if (!errandOn) return undefined;
     let live = true;

@@ -7,12 +7,12 @@ import { humanError } from '@/backend/failures/humanError';
 import { useMyLocation } from '@/hooks/useMyLocation';
 import { api } from '@/backend/api';
 import { showAlert } from '@/ui/alert';
+import { timeOf } from '@/ui/clock';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { ReminderCard, Reminders } from '@/work/reminders';
 import { UrgentAlerts } from '@/work/urgentAlerts';
 
 import type { HomePolls } from '../useHomePolls';
-import { timeOf } from '../useHomePolls';
 import { SheetBanner } from './SheetBanner';
 import {
   carrierRed,
@@ -44,7 +44,7 @@ export function SheetPanels(p: SheetPanelsProps) {
   const now = polls.clock;
   const hasOrder = p.active !== null;
   const report = reportTimes(dash?.report_due, now);
-  const breakEnd = timeOf(driver.blocked_until);
+  const breakEnd = timeOf(driver.blocked_until) ?? 0;
   const taps: Record<Exclude<ReminderTap, null>, () => void> = {
     legal: p.onLegal,
     selfie: p.onSelfie,
