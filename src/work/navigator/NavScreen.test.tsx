@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { alertsFake } from '@test/fakes/alerts';
 import { audioFake } from '@test/fakes/audio';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
+import { takeOrder } from '@test/harness/rides';
 import { signInEachTest, standInSuite } from '@test/standIn';
 
 import type { Order } from '@/backend/api/records';
@@ -42,9 +43,7 @@ async function offered(columns: Record<string, unknown> = {}): Promise<Offer> {
 }
 
 async function activeOrder(status: string, columns: Record<string, unknown> = {}) {
-  const { order } = await dev<{ order: { id: string } }>('offer', columns);
-  await api.accept(order.id);
-  await dev(`rows/orders?id=eq.${order.id}`, { status }, 'PATCH');
+  const order = await takeOrder(dev, api, columns, { status });
   const active = (await api.order(order.id)) as Order;
   return { active, activeCard: await api.orderCardSafe(active) };
 }

@@ -7,6 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
+import { takeOrder } from '@test/harness/rides';
 import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
@@ -53,12 +54,7 @@ signInEachTest(dev);
 
 /** An order offered to the demo driver and accepted, in `status` on the backend. */
 async function acceptedOrder(columns: Record<string, unknown> = {}, status = 'accepted') {
-  const { order } = await dev<{ order: { id: string } }>('offer', columns);
-  await api.accept(order.id);
-  if (status !== 'accepted') {
-    await dev(`rows/orders?id=eq.${order.id}`, { status }, 'PATCH');
-  }
-  return order.id;
+  return (await takeOrder(dev, api, columns, status === 'accepted' ? {} : { status })).id;
 }
 
 async function unreachable(): Promise<void> {

@@ -5,6 +5,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Linking } from 'react-native';
 
+import { takeOrder } from '@test/harness/rides';
 import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { anOrder } from '@test/harness/orders';
@@ -45,13 +46,10 @@ afterEach(() => jest.useRealTimers());
 
 /** An order of the demo driver on the backend, "arrived" at `arrivedAt`, the car at its pickup. */
 async function arrivedOrder(arrivedAt: number, columns: Record<string, unknown> = {}) {
-  const { order } = await dev<{ order: { id: string; pickup: unknown } }>('offer', columns);
-  await api.accept(order.id);
-  await dev(
-    `rows/orders?id=eq.${order.id}`,
-    { status: 'arrived', arrived_at: iso(arrivedAt) },
-    'PATCH',
-  );
+  const order = await takeOrder(dev, api, columns, {
+    status: 'arrived',
+    arrived_at: iso(arrivedAt),
+  });
   await dev(`rows/drivers?id=eq.${signedIn.userId}`, { location: order.pickup }, 'PATCH');
   return (await api.order(order.id)) as Order;
 }

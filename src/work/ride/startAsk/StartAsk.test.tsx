@@ -4,6 +4,7 @@
  */
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { takeOrder } from '@test/harness/rides';
 import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
@@ -53,13 +54,10 @@ async function askedOrder(
   columns: Record<string, unknown> = {},
   carAt: 'pickup' | 'away' = 'pickup',
 ): Promise<Order> {
-  const { order } = await dev<{ order: { id: string; pickup: unknown } }>('offer', columns);
-  await api.accept(order.id);
-  await dev(
-    `rows/orders?id=eq.${order.id}`,
-    { status: 'arrived', arrived_at: arrivedAt === null ? null : iso(arrivedAt) },
-    'PATCH',
-  );
+  const order = await takeOrder(dev, api, columns, {
+    status: 'arrived',
+    arrived_at: arrivedAt === null ? null : iso(arrivedAt),
+  });
   await dev('left-pickup', { orderId: order.id });
   const away = { type: 'Point', coordinates: [47.7, 43.1] };
   await dev(

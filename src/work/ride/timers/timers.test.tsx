@@ -5,6 +5,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { takeOrder } from '@test/harness/rides';
 import { signInEachTest, standInSuite } from '@test/standIn';
 import { asyncStorageFake } from '@test/fakes/asyncStorage';
 import { until, later } from '@test/harness/driving';
@@ -46,9 +47,7 @@ afterEach(() => jest.useRealTimers());
 const shows = (text: string) => () => screen.queryByText(text) !== null;
 
 async function order(columns: Record<string, unknown> = {}): Promise<string> {
-  const { order: o } = await dev<{ order: { id: string } }>('offer', columns);
-  await api.accept(o.id);
-  return o.id;
+  return (await takeOrder(dev, api, columns)).id;
 }
 
 describe('arrival countdown', () => {
