@@ -8,17 +8,22 @@ import { sentTo, type Sent } from './harness/wire';
 import { signInAs, standInSuite, type StandIn } from './standIn';
 
 export interface DriverScreenSuite<M> extends StandIn<M> {
+  /** The demo driver's user id, once signed in. */
+  readonly userId: string;
   /** The requests to `path` in this test so far. */
   sent(path: string): Promise<Sent[]>;
 }
 
-export function driverScreenSuite<M>(load: () => M): DriverScreenSuite<M> {
+export function driverScreenSuite<M = Record<string, never>>(
+  load: () => M = () => ({}) as M,
+): DriverScreenSuite<M> {
   const standIn = standInSuite(load);
   let realFetch: typeof fetch;
+  let userId: string | undefined;
 
   beforeAll(async () => {
     const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-    await signInAs(supabase, DEMO_DRIVER_PHONE);
+    userId = await signInAs(supabase, DEMO_DRIVER_PHONE);
     realFetch = globalThis.fetch;
   });
 
@@ -40,6 +45,10 @@ export function driverScreenSuite<M>(load: () => M): DriverScreenSuite<M> {
     },
     get app() {
       return standIn.app;
+    },
+    get userId() {
+      if (userId === undefined) throw new Error('signed in only inside the suite');
+      return userId;
     },
     dev: standIn.dev,
     sent: (path: string) => sentTo(standIn.dev, path),

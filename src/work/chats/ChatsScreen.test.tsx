@@ -13,18 +13,17 @@ import {
   within,
 } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { holdRequests, signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
+import { holdRequests } from '@test/standIn';
 
 import type { ChatsTab } from './pushTarget';
 
 // The long support chat takes a while to arrive and draw when the machine is busy.
 configure({ asyncUtilTimeout: 5_000 });
 
-const standIn = standInSuite();
+const standIn = driverScreenSuite();
 const { dev } = standIn;
 let ChatsScreen: typeof import('./ChatsScreen').ChatsScreen;
-let realFetch: typeof fetch;
 
 const COUNTS = '/rest/v1/rpc/my_inbox_counts';
 const ANNOUNCEMENTS = '/rest/v1/rpc/my_announcements';
@@ -33,18 +32,6 @@ const SEEN = '/rest/v1/rpc/inbox_seen';
 
 beforeAll(async () => {
   ({ ChatsScreen } = require('./ChatsScreen'));
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
-  realFetch = globalThis.fetch;
-});
-
-beforeEach(async () => {
-  await dev('reset', {});
-  await dev('requests', undefined, 'DELETE');
-});
-
-afterEach(() => {
-  globalThis.fetch = realFetch;
 });
 
 interface Sent {

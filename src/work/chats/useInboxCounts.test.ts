@@ -4,34 +4,28 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 import { appStateFake } from '@test/fakes/appState';
 import { notificationsFake } from '@test/fakes/notifications';
 
 type Hook = typeof import('./useInboxCounts');
 
-const standIn = standInSuite();
+// The clock is faked before each test's reset, as the stand-in runs on it.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+const standIn = driverScreenSuite();
 const { dev } = standIn;
 let hook: Hook;
-let me: string;
 
 const COUNTS = '/rest/v1/rpc/my_inbox_counts';
 
 beforeAll(async () => {
   hook = require('./useInboxCounts');
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev('reset', {});
-  await dev('requests', undefined, 'DELETE');
-  notificationsFake.clear();
-});
-
-afterEach(() => jest.useRealTimers());
+beforeEach(() => notificationsFake.clear());
 
 async function fetches(): Promise<number> {
   const log = await dev<{ path: string }[]>('requests');
@@ -44,7 +38,7 @@ async function unreadLost(itemId: number, n: number) {
   const rows = Array.from({ length: n }, (_, i) => ({
     id: 9_000 + i,
     item_id: itemId,
-    driver_id: me,
+    driver_id: standIn.userId,
     sender_role: 'passenger',
     text: 'Это я оставил',
     created_at: new Date().toISOString(),
@@ -55,12 +49,12 @@ async function unreadLost(itemId: number, n: number) {
 
 test('lost-item messages count in `lost` and per item, never in `total`', async () => {
   await dev(
-    'rows/lost_item_messages?driver_id=eq.' + me,
+    'rows/lost_item_messages?driver_id=eq.' + standIn.userId,
     { read_at: new Date().toISOString() },
     'PATCH',
   );
   await dev(
-    'rows/support_messages?user_id=eq.' + me,
+    'rows/support_messages?user_id=eq.' + standIn.userId,
     { read_at: new Date().toISOString() },
     'PATCH',
   );

@@ -7,8 +7,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Linking } from 'react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { holdRequests, signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
+import { holdRequests } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 import type { LostItem } from '@/backend/api/records';
@@ -16,14 +16,17 @@ import type { LostItem } from '@/backend/api/records';
 import { isClosedCase, lostStatusText } from './lostStatus';
 import { lostCardTexts } from './lostCardTexts';
 
-const standIn = standInSuite();
+// The clock is faked before each test's reset, as the stand-in runs on it.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+const standIn = driverScreenSuite();
 const { dev } = standIn;
 let LostChat: typeof import('./LostChat').LostChat;
 let LostItems: typeof import('./LostItems').LostItems;
 let REFRESH_MS: number;
 let api: typeof import('@/backend/api').api;
-let realFetch: typeof fetch;
-let me: string;
 
 const openURL = jest.mocked(Linking.openURL);
 
@@ -31,23 +34,9 @@ beforeAll(async () => {
   ({ LostChat, LOST_REFRESH_MS: REFRESH_MS } = require('./LostChat'));
   ({ LostItems } = require('./LostItems'));
   ({ api } = require('@/backend/api'));
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
-  realFetch = globalThis.fetch;
 });
 
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev('reset', {});
-  await dev('requests', undefined, 'DELETE');
-  alertsFake.clear();
-  openURL.mockReset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  globalThis.fetch = realFetch;
-});
+beforeEach(() => openURL.mockReset());
 
 const CASE = 1;
 
@@ -131,7 +120,7 @@ describe('the chat about a case', () => {
       {
         id: 50,
         item_id: CASE,
-        driver_id: me,
+        driver_id: standIn.userId,
         sender_role: 'driver',
         text: 'Нашёл зонт',
         created_at: new Date(Date.now() - 60_000).toISOString(),
@@ -139,7 +128,7 @@ describe('the chat about a case', () => {
       {
         id: 51,
         item_id: CASE,
-        driver_id: me,
+        driver_id: standIn.userId,
         sender_role: 'staff',
         text: 'Передайте в офис',
         created_at: new Date().toISOString(),

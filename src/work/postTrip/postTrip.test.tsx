@@ -6,13 +6,13 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_ID, DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
+import { DEMO_DRIVER_ID } from '@test/harness/demo';
 import { alertsFake } from '@test/fakes/alerts';
 
 import type { Order } from '@/backend/api/records';
 
-const { dev } = standInSuite();
+const { dev } = driverScreenSuite();
 let usePostTrip: typeof import('./usePostTrip').usePostTrip;
 let RatePassengerModal: typeof import('./RatePassengerModal').RatePassengerModal;
 let OrderDetails: typeof import('@/work/orderDetails').OrderDetails;
@@ -21,14 +21,6 @@ beforeAll(async () => {
   ({ usePostTrip } = require('./usePostTrip'));
   ({ RatePassengerModal } = require('./RatePassengerModal'));
   ({ OrderDetails } = require('@/work/orderDetails'));
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
-});
-
-beforeEach(async () => {
-  await dev('reset', {});
-  await dev('requests', undefined, 'DELETE');
-  alertsFake.clear();
 });
 
 /** A finished ride of the demo driver: a seeded done order, or a new one for each test. */

@@ -5,33 +5,24 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 import { alertsFake } from '@test/fakes/alerts';
 import { imageManipulatorFake } from '@test/fakes/imageManipulator';
 import { imagePickerFake, PermissionStatus } from '@test/fakes/imagePicker';
 
 import { intervalLine } from './selfieInterval';
 
-const standIn = standInSuite();
+const standIn = driverScreenSuite();
 const { dev } = standIn;
 let SelfieScreen: typeof import('./SelfieScreen').SelfieScreen;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
-let me: string;
 
 beforeAll(async () => {
   ({ SelfieScreen } = require('./SelfieScreen'));
   ({ humanError } = require('@/backend/failures/humanError'));
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-afterEach(() => jest.useRealTimers());
-
-beforeEach(async () => {
-  await dev('reset', {});
-  await dev('requests', undefined, 'DELETE');
-  alertsFake.clear();
+beforeEach(() => {
   imagePickerFake.clear();
   imageManipulatorFake.clear();
 });
@@ -39,7 +30,7 @@ beforeEach(async () => {
 const selfies = () => standIn.backend.db.objects.filter((o) => o.bucket === 'shift-selfies');
 const submitted = () => standIn.backend.db.tables.shift_selfies.map((r) => r.path);
 
-function show(userId = me) {
+function show(userId = standIn.userId) {
   const onDone = jest.fn();
   const onClose = jest.fn();
   render(<SelfieScreen visible userId={userId} onDone={onDone} onClose={onClose} />);
@@ -64,7 +55,7 @@ test('the front camera takes the selfie, and sending puts it up for review', asy
   await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
   const [object] = selfies();
   expect(object).toMatchObject({ contentType: 'image/jpeg' });
-  expect(object.name).toMatch(new RegExp(`^${me}/\\d+\\.jpg$`));
+  expect(object.name).toMatch(new RegExp(`^${standIn.userId}/\\d+\\.jpg$`));
   expect(submitted()).toEqual([object.name]);
   expect(standIn.backend.db.tables.shift_selfies[0]).toMatchObject({ status: 'pending' });
   expect(screen.queryByLabelText('Ваше селфи')).toBeNull();

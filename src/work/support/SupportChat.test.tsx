@@ -5,14 +5,18 @@
  */
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 import { alertsFake } from '@test/fakes/alerts';
 
 // The long support chat takes a while to arrive and draw when the machine is busy.
 configure({ asyncUtilTimeout: 5_000 });
 
-const standIn = standInSuite();
+// The clock is faked before each test's reset, as the stand-in runs on it.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+const standIn = driverScreenSuite();
 const { dev } = standIn;
 let SupportChat: typeof import('./SupportChat').SupportChat;
 let REFRESH_MS: number;
@@ -25,18 +29,7 @@ const LOADED = '/rest/v1/support_messages';
 beforeAll(async () => {
   ({ SupportChat, SUPPORT_REFRESH_MS: REFRESH_MS } = require('./SupportChat'));
   ({ api } = require('@/backend/api'));
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
-
-beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev('reset', {});
-  await dev('requests', undefined, 'DELETE');
-  alertsFake.clear();
-});
-
-afterEach(() => jest.useRealTimers());
 
 async function calls(path: string): Promise<number> {
   const log = await dev<{ path: string }[]>('requests');

@@ -5,32 +5,22 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_ID, DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
+import { DEMO_DRIVER_ID } from '@test/harness/demo';
 import { alertsFake } from '@test/fakes/alerts';
 
 import type { Driver } from '@/backend/api/records';
 
 import type { WorkModesProps } from './WorkModes';
 
-const { dev } = standInSuite();
+const { dev } = driverScreenSuite();
 let WorkModes: typeof import('./WorkModes').WorkModes;
 let PAUSE_TICK_MS: number;
 
 beforeAll(async () => {
   ({ WorkModes } = require('./WorkModes'));
   ({ PAUSE_TICK_MS } = require('./usePauseClock'));
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
-
-beforeEach(async () => {
-  await dev('reset', {});
-  await dev('requests', undefined, 'DELETE');
-  alertsFake.clear();
-});
-
-afterEach(() => jest.useRealTimers());
 
 const driver = (over: Partial<Driver> = {}): Driver => ({
   id: DEMO_DRIVER_ID,
