@@ -86,6 +86,20 @@ describe('paid waiting', () => {
   });
 });
 
+describe('the price breakdown', () => {
+  test.each([
+    [2.2, '2,2 км'],
+    [3.44, '3,4 км'],
+    [12, '12 км'],
+    [null, ''],
+  ])('a ride of %p km reads its distance as %p', async (km, hint) => {
+    const id = await acceptedOrder({ distance_km: km, price_quoted: 20_000 });
+    const { data, code } = await call('order_breakdown', { p_order: id });
+    expect(code).toBeNull();
+    expect((data as { lines: Row[] }).lines).toEqual([{ t: 'Поездка', h: hint, a: 20_000 }]);
+  });
+});
+
 describe('no-show', () => {
   test("allowed once the rule's wait has passed, at the pickup", async () => {
     const id = await acceptedOrder();

@@ -168,6 +168,13 @@ const driverOrderDetails: RpcFunction = {
   },
 };
 
+/** "2,2 км": the ride's distance as the driver reads figures, to a tenth with a decimal comma. */
+function kmHint(km: unknown): string {
+  const n = Number(km);
+  if (km === null || km === '' || !Number.isFinite(n) || n <= 0) return '';
+  return `${String(Math.round(n * 10) / 10).replace('.', ',')} км`;
+}
+
 const orderBreakdown: RpcFunction = {
   params: ['p_order'],
   run(ctx) {
@@ -175,9 +182,7 @@ const orderBreakdown: RpcFunction = {
     const total = priceOf(order);
     const waitMin = Number(order.wait_min) || 0;
     const wait = Math.min(total, waitMin * WAIT_KOPECKS_PER_MIN);
-    const lines = [
-      { t: 'Поездка', h: order.distance_km ? `${order.distance_km} км` : '', a: total - wait },
-    ];
+    const lines = [{ t: 'Поездка', h: kmHint(order.distance_km), a: total - wait }];
     if (wait > 0) lines.push({ t: 'Ожидание', h: `${waitMin} мин`, a: wait });
     return {
       lines,

@@ -238,7 +238,8 @@ describe('the window', () => {
     expect(screen.getAllByText('−21 ₽')).toHaveLength(2);
     expect(screen.getByText('Длительность поездки')).toBeTruthy();
     expect(screen.getByText('00:20')).toBeTruthy();
-    expect(screen.getByText('5,2 км')).toBeTruthy();
+    // The distance fact, and the ride line's hint in the price card.
+    expect(screen.getAllByText('5,2 км')).toHaveLength(2);
   });
 
   test('the errand ride lists its surcharge', async () => {
