@@ -52,6 +52,16 @@ async function back(page: Page, title: string): Promise<void> {
   await heading.waitFor({ state: 'hidden' });
 }
 
+/** The brightness (0 to 255) of the screen's top left corner, as the driver sees it. */
+async function cornerBrightness(page: Page): Promise<number> {
+  const { createCanvas, loadImage } = await import('@napi-rs/canvas');
+  const img = await loadImage(await page.screenshot({ clip: { x: 4, y: 4, width: 1, height: 1 } }));
+  const c = createCanvas(1, 1).getContext('2d');
+  c.drawImage(img, 0, 0);
+  const [r, g, b] = c.getImageData(0, 0, 1, 1).data;
+  return (r + g + b) / 3;
+}
+
 async function answer(page: Page, title: string, choice: string): Promise<void> {
   const dialog = page.getByRole('alert').filter({ hasText: title });
   await dialog.waitFor();
@@ -194,8 +204,11 @@ describe('profile', () => {
       await button(page, /^★ Рейтинг/).click();
       await page.getByText('«Музыка громко»').waitFor();
       await shot(page, 'profile-ratings');
+      const plain = await cornerBrightness(page);
       await button(page, 'Оспорить оценку →').last().click();
       await page.getByLabel('Причина спора').fill('Музыку включил пассажир');
+      // The dialog stands over the ratings sheet and dims it to about half.
+      await until(async () => (await cornerBrightness(page)) < plain * 0.6);
       await shot(page, 'profile-dispute');
       await button(page, 'Отправить на проверку').click();
       await answer(page, 'Спор отправлен', 'OK');
