@@ -62,7 +62,7 @@ describe('the priority sheet', () => {
       await page.getByRole('button', { name: /Приоритет ›/ }).click();
       await page.getByRole('heading', { name: 'Мой приоритет' }).waitFor();
       await page.getByText('80 из 100 баллов').waitFor();
-      await page.getByText('−5 → 78').waitFor();
+      await page.getByText('−5 → 79').waitFor();
       await page.getByText('• 5 отмен принятых заказов за сутки — перерыв 60 мин.').waitFor();
       await shot(page, 'home-priority');
       await page.getByRole('button', { name: 'Закрыть' }).click();

@@ -13,6 +13,8 @@ export const TERMS_VERSION = '2026-12';
 export const SEED = {
   demoDriverId: '00000000-0000-4000-a000-000000000001',
   demoDriverPhone: '79000000001',
+  /** The demo driver's priority score, where the seeded history of it ends. */
+  demoPriorityScore: 80,
   applicantId: '00000000-0000-4000-a000-000000000002',
   applicantPhone: '79000000002',
   /** Approved, but client-check answers that the account is blocked. */
@@ -99,7 +101,7 @@ function demoDriver(now: Date): Row {
     device_flags: {},
     license_expires: '2028-05-01',
     osago_expires: '2027-03-01',
-    priority_score: 80,
+    priority_score: SEED.demoPriorityScore,
     priority_stats: {},
     blocked_until: null,
     block_reason: null,

@@ -8,7 +8,7 @@ import {
 } from '../protocol/functionTypes';
 import { reverseGeocode } from '../maps/reverseGeocode';
 import { bookFinishedRide } from './orderLedger';
-import { movePriority, rule } from './priority';
+import { movePriority } from './priority';
 import { PLACES } from './places';
 import { driverOf, isNumber, kmBetween, rowsOf, type LatLng } from './rows';
 import type { Row } from '../data/tableDef';
@@ -66,7 +66,7 @@ const finishTrip: EdgeFunction = (ctx) => {
   });
   bookFinishedRide(ctx.db, order);
   const driver = driverOf(ctx.db, String(order.driver_id));
-  movePriority(ctx.db, driver, rule(ctx.db, 'pts_done', 1), 'done');
+  movePriority(ctx.db, driver, 'done');
   return { status: 200, body: finishResult(order) };
 };
 

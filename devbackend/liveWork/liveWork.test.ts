@@ -65,7 +65,34 @@ describe('answering an offer', () => {
     expect((await call('skip_offer', { p_order: o.id })).code).toBeNull();
     const d = suite.backend.db.tables.drivers.find((r) => r.id === SEED.demoDriverId)!;
     expect(d.priority_score).toBe(78);
+    const { data: newest } = await suite.driver
+      .from('priority_log')
+      .select('delta,reason,score_after')
+      .order('created_at', { ascending: false })
+      .limit(1);
+    expect(newest).toEqual([{ delta: -2, reason: 'skipped', score_after: 78 }]);
     expect((await call('skip_offer', { p_order: o.id })).code).toBe('offer_not_available');
+  });
+
+  test('the seeded priority history steps as the served rules say and ends at the score', async () => {
+    const rules = (await call('get_rules', {})).data as Record<string, number>;
+    const points: Record<string, number> = {
+      done: rules.pts_done,
+      skipped: -rules.pts_skip,
+      expired: -rules.pts_missed,
+      driver_cancelled: -rules.pts_cancel,
+    };
+    const { data: log } = await suite.driver
+      .from('priority_log')
+      .select('delta,reason,score_after')
+      .order('created_at', { ascending: true });
+    expect(log).toHaveLength(6);
+    log!.forEach((row, i) => {
+      expect(row.delta).toBe(points[row.reason]);
+      if (i > 0) expect(row.score_after).toBe(log![i - 1].score_after + row.delta);
+    });
+    const me = suite.backend.db.tables.drivers.find((r) => r.id === SEED.demoDriverId)!;
+    expect(log!.at(-1)!.score_after).toBe(me.priority_score);
   });
 });
 

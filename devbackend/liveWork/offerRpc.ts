@@ -2,7 +2,7 @@
 import type { Db } from '../data/db';
 import { requireUser, text, type RpcContext, type RpcFunction } from '../protocol/rpcTypes';
 import type { Row } from '../data/tableDef';
-import { movePriority, rule } from './priority';
+import { movePriority } from './priority';
 import { driverOf, isActive, iso, nowIso, parsePoint, refuse, rowsOf } from './rows';
 
 const PICKUP_ETA_MIN = 7;
@@ -94,7 +94,7 @@ const skipOffer: RpcFunction = {
     const order = rowsOf(ctx.db, 'orders').find((o) => o.id === offer.order_id);
     if (order?.offered_to === userId) order.offered_to = null;
     const driver = driverOf(ctx.db, userId);
-    movePriority(ctx.db, driver, -rule(ctx.db, 'pts_skip', 2), 'skip');
+    movePriority(ctx.db, driver, 'skipped');
     return undefined;
   },
 };

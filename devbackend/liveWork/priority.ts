@@ -1,6 +1,7 @@
 // The driver's priority score: each counted event moves it and leaves a line in the log.
 import type { Db } from '../data/db';
 import type { Row } from '../data/tableDef';
+import { DEFAULT_RULES } from './rules';
 import { insertRow, rowsOf } from './rows';
 
 export function rule(db: Db, key: string, fallback: number): number {
@@ -8,7 +9,24 @@ export function rule(db: Db, key: string, fallback: number): number {
   return typeof row?.value === 'number' ? row.value : fallback;
 }
 
-export function movePriority(db: Db, driver: Row, delta: number, reason: string): void {
+/** The history's reasons the stand-in writes, each with the rule that says its points. */
+const REASON_POINTS = {
+  done: ['pts_done', 1],
+  skipped: ['pts_skip', -1],
+  expired: ['pts_missed', -1],
+  driver_cancelled: ['pts_cancel', -1],
+} as const;
+
+export type PriorityReason = keyof typeof REASON_POINTS;
+
+/** How far `reason` moves the score under the rules `value` reads. */
+export function reasonPoints(reason: PriorityReason, value: (key: string) => number): number {
+  const [key, sign] = REASON_POINTS[reason];
+  return sign * value(key);
+}
+
+export function movePriority(db: Db, driver: Row, reason: PriorityReason): void {
+  const delta = reasonPoints(reason, (key) => rule(db, key, DEFAULT_RULES[key]));
   const before = typeof driver.priority_score === 'number' ? driver.priority_score : 100;
   const after = Math.max(0, Math.min(100, before + delta));
   driver.priority_score = after;

@@ -3,7 +3,7 @@
 // since the outbox may replay a step the backend has seen.
 import type { Db } from '../data/db';
 import type { Row } from '../data/tableDef';
-import { movePriority, rule } from './priority';
+import { movePriority } from './priority';
 import { driverOf, isActive, iso, refuse } from './rows';
 import { billPickupWait } from './waitBilling';
 
@@ -26,7 +26,7 @@ export function applyStep(db: Db, order: Row, status: unknown, atMs: number): vo
   if (status === 'cancelled') {
     Object.assign(order, { cancel_reason: 'driver', waiting_since: null });
     const driver = driverOf(db, String(order.driver_id));
-    movePriority(db, driver, -rule(db, 'pts_cancel', 5), 'cancel');
+    movePriority(db, driver, 'driver_cancelled');
   }
   order.status = status;
 }

@@ -6,6 +6,7 @@ import { SEED } from '../data/seed';
 import type { Row } from '../data/tableDef';
 import { CHAT_SEED, seedChats } from './chatSeed';
 import { ledgerRows } from './orderLedger';
+import { reasonPoints, type PriorityReason } from './priority';
 import { DEFAULT_RULES } from './rules';
 import { geoPoint } from './rows';
 
@@ -168,6 +169,36 @@ function pastLedger(orders: Row[]): Row[] {
   }));
 }
 
+/** The demo driver's score history, oldest first. */
+const PRIORITY_HISTORY: [PriorityReason, number][] = [
+  ['expired', 3 * DAY],
+  ['driver_cancelled', 2 * DAY],
+  ['skipped', DAY + 2 * HOUR],
+  ['done', 5 * HOUR],
+  ['done', 3 * HOUR],
+  ['done', HOUR],
+];
+
+/** Each step moves the score as the served rules say, ending at the driver's score. */
+function priorityLog(now: number): Row[] {
+  let after: number = SEED.demoPriorityScore;
+  const rows: Row[] = [];
+  for (let i = PRIORITY_HISTORY.length - 1; i >= 0; i--) {
+    const [reason, ago] = PRIORITY_HISTORY[i];
+    const delta = reasonPoints(reason, (key) => DEFAULT_RULES[key]);
+    rows.unshift({
+      id: `pl-${i}`,
+      driver_id: SEED.demoDriverId,
+      delta,
+      reason,
+      score_after: after,
+      created_at: at(now, ago),
+    });
+    after -= delta;
+  }
+  return rows;
+}
+
 export function seedLiveWork(nowDate: Date): Record<string, Row[]> {
   const now = nowDate.getTime();
   const driver = SEED.demoDriverId;
@@ -181,56 +212,7 @@ export function seedLiveWork(nowDate: Date): Record<string, Row[]> {
     driver_transactions: pastLedger(orders),
     order_offers: offers(now),
     ...seedChats(nowDate, orderId(2), lostOrder),
-    priority_log: [
-      {
-        id: 'pl-0',
-        driver_id: driver,
-        delta: -2,
-        reason: 'expired',
-        score_after: 83,
-        created_at: at(now, 3 * DAY),
-      },
-      {
-        id: 'pl-1',
-        driver_id: driver,
-        delta: -5,
-        reason: 'driver_cancelled',
-        score_after: 78,
-        created_at: at(now, 2 * DAY),
-      },
-      {
-        id: 'pl-2',
-        driver_id: driver,
-        delta: 1,
-        reason: 'done',
-        score_after: 79,
-        created_at: at(now, DAY + 2 * HOUR),
-      },
-      {
-        id: 'pl-3',
-        driver_id: driver,
-        delta: -2,
-        reason: 'skipped',
-        score_after: 77,
-        created_at: at(now, 5 * HOUR),
-      },
-      {
-        id: 'pl-4',
-        driver_id: driver,
-        delta: 2,
-        reason: 'done',
-        score_after: 79,
-        created_at: at(now, 3 * HOUR),
-      },
-      {
-        id: 'pl-5',
-        driver_id: driver,
-        delta: 1,
-        reason: 'done',
-        score_after: 80,
-        created_at: at(now, HOUR),
-      },
-    ],
+    priority_log: priorityLog(now),
     legal_submissions: [
       {
         id: 'ls-1',

@@ -105,8 +105,8 @@ describe('the sheet', () => {
     render(draw(true));
     expect(screen.getByText('Высокий')).toBeTruthy();
     expect(screen.getByText('80 из 100 баллов')).toBeTruthy();
-    await screen.findByText('−5 → 78');
-    expect(colourOf('−5 → 78')).toBe(C.danger);
+    await screen.findByText('−5 → 79');
+    expect(colourOf('−5 → 79')).toBe(C.danger);
     expect(colourOf('+1 → 80')).toBe(C.text);
     expect(
       screen.getAllByText(
