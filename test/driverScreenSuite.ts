@@ -1,6 +1,7 @@
 // A screen suite signed in as the demo driver on the one stand-in: each test starts on a reset
-// stand-in with an empty request log and no recorded alerts or date dialogs, and ends with the
-// real fetch and timers back (tests hold requests and fake the clock).
+// stand-in (or, with `keepRows`, one with its failures cleared) with an empty request log and no
+// recorded alerts or date dialogs, and ends with the real fetch and timers back (tests hold
+// requests and fake the clock).
 import { alertsFake } from './fakes/alerts';
 import { dateTimePickerFake } from './fakes/dateTimePicker';
 import { DEMO_DRIVER_PHONE } from './harness/demo';
@@ -14,8 +15,14 @@ export interface DriverScreenSuite<M> extends StandIn<M> {
   sent(path: string): Promise<Sent[]>;
 }
 
+export interface DriverScreenOptions {
+  /** Keeps the rows earlier tests wrote instead of resetting the stand-in before each test. */
+  keepRows?: boolean;
+}
+
 export function driverScreenSuite<M = Record<string, never>>(
   load: () => M = () => ({}) as M,
+  options: DriverScreenOptions = {},
 ): DriverScreenSuite<M> {
   const standIn = standInSuite(load);
   let realFetch: typeof fetch;
@@ -28,7 +35,8 @@ export function driverScreenSuite<M = Record<string, never>>(
   });
 
   beforeEach(async () => {
-    await standIn.dev('reset', {});
+    if (options.keepRows) await standIn.dev('fail', undefined, 'DELETE');
+    else await standIn.dev('reset', {});
     await standIn.dev('requests', undefined, 'DELETE');
     alertsFake.clear();
     dateTimePickerFake.clear();

@@ -9,37 +9,29 @@ import { alertsFake } from '@test/fakes/alerts';
 import { imagePickerFake, PermissionStatus } from '@test/fakes/imagePicker';
 import { locationFake } from '@test/fakes/location';
 import { webViewFake } from '@test/fakes/webView';
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 
 import { DEFAULT_POINT, LOOKUP_DELAY_MS } from './mapEditRules';
 
 type Screen = typeof import('.');
 
-const standIn = standInSuite();
+const standIn = driverScreenSuite(() => ({}), { keepRows: true });
 const { dev } = standIn;
 let MapEdit: Screen['MapEdit'];
 
 const GEOCODE = '/functions/v1/geocode';
 const HOUSE = { lat: 43.2033, lng: 46.8726 };
 
-beforeAll(async () => {
+beforeAll(() => {
   ({ MapEdit } = require('.') as Screen);
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  alertsFake.clear();
   webViewFake.clear();
   imagePickerFake.clear();
   locationFake.clear();
-  await dev('requests', undefined, 'DELETE');
-  await dev('fail', undefined, 'DELETE');
 });
-
-afterEach(() => jest.useRealTimers());
 
 const waitLong = (check: () => unknown) => waitFor(check, { timeout: 20_000 });
 const advance = (ms: number) => act(() => void jest.advanceTimersByTime(ms));

@@ -5,30 +5,23 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 
 type Hook = typeof import('.');
 
-const standIn = standInSuite();
+const standIn = driverScreenSuite(() => ({}), { keepRows: true });
 const { dev } = standIn;
 let hook: Hook;
 
 const DEMAND = '/rest/v1/rpc/demand_points';
 
-beforeAll(async () => {
+beforeAll(() => {
   hook = require('.');
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev('requests', undefined, 'DELETE');
-  await dev('fail', undefined, 'DELETE');
 });
-
-afterEach(() => jest.useRealTimers());
 
 async function askedCount(): Promise<number> {
   const log = await dev<{ path: string }[]>('requests');

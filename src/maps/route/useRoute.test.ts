@@ -4,14 +4,13 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 
 import type { RoutePoint } from './routeKey';
 
 type Hook = typeof import('./useRoute');
 
-const standIn = standInSuite();
+const standIn = driverScreenSuite(() => ({}), { keepRows: true });
 const { dev } = standIn;
 let hook: Hook;
 
@@ -19,19 +18,13 @@ const ROUTE = '/functions/v1/route';
 const CAR = { lat: 42.9849, lng: 47.5047 };
 const PICKUP = { lat: 42.9632, lng: 47.5106 };
 
-beforeAll(async () => {
+beforeAll(() => {
   hook = require('./useRoute');
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev('requests', undefined, 'DELETE');
-  await dev('fail', undefined, 'DELETE');
 });
-
-afterEach(() => jest.useRealTimers());
 
 interface Asked {
   path: string;

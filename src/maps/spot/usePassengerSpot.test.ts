@@ -5,36 +5,28 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 
 type Hook = typeof import('./usePassengerSpot');
 
-const standIn = standInSuite();
+const standIn = driverScreenSuite(() => ({}), { keepRows: true });
 const { dev } = standIn;
 let hook: Hook;
-let me: string;
 
 const SPOT = '/rest/v1/rpc/passenger_spot';
 const PICKUP = { lat: 43.2051, lng: 46.8688 };
 
-beforeAll(async () => {
+beforeAll(() => {
   hook = require('./usePassengerSpot');
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev('requests', undefined, 'DELETE');
-  await dev('fail', undefined, 'DELETE');
 });
-
-afterEach(() => jest.useRealTimers());
 
 async function order(fields: Record<string, unknown> = {}): Promise<string> {
   const [row] = await dev<{ id: string }[]>('rows/orders', {
-    driver_id: me,
+    driver_id: standIn.userId,
     status: 'accepted',
     pickup: { type: 'Point', coordinates: [PICKUP.lng, PICKUP.lat] },
     ...fields,

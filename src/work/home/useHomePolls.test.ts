@@ -5,8 +5,7 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 import { alertsFake } from '@test/fakes/alerts';
 import { notificationsFake } from '@test/fakes/notifications';
 
@@ -14,7 +13,7 @@ import type { Driver } from '@/backend/api/records';
 
 type Polls = typeof import('./useHomePolls');
 
-const { dev } = standInSuite();
+const { dev } = driverScreenSuite(() => ({}), { keepRows: true });
 let polls: Polls;
 
 const REPORT = '/rest/v1/rpc/my_last_report';
@@ -22,21 +21,14 @@ const SELFIE = '/rest/v1/rpc/my_selfie_status';
 const LEGAL = '/rest/v1/rpc/my_legal';
 const MIN = 60_000;
 
-beforeAll(async () => {
+beforeAll(() => {
   polls = require('./useHomePolls');
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev('fail', undefined, 'DELETE');
-  await dev('requests', undefined, 'DELETE');
-  alertsFake.clear();
   notificationsFake.clear();
 });
-
-afterEach(() => jest.useRealTimers());
 
 /** The next answers of `path`, one each, in order. */
 async function answers(path: string, ...bodies: unknown[]) {

@@ -5,8 +5,7 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 import { hapticsFake } from '@test/fakes/haptics';
 
 import type { Order, OrderCard as Card } from '@/backend/api/records';
@@ -14,7 +13,7 @@ import type { Order, OrderCard as Card } from '@/backend/api/records';
 import type { OfferCardProps } from './OfferCard';
 import type { Offer } from './types';
 
-const standIn = standInSuite();
+const standIn = driverScreenSuite(() => ({}), { keepRows: true });
 const { dev } = standIn;
 let OfferCard: typeof import('./OfferCard').OfferCard;
 let syncClock: typeof import('@/backend/api/serverClock').syncClock;
@@ -24,21 +23,15 @@ const PASSENGER = '/rest/v1/rpc/passenger_info_for_order';
 const SERVER_NOW = '/rest/v1/rpc/server_now_ms';
 const SEC = 1_000;
 
-beforeAll(async () => {
+beforeAll(() => {
   ({ OfferCard } = require('./OfferCard'));
   ({ syncClock } = require('@/backend/api/serverClock'));
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev('fail', undefined, 'DELETE');
-  await dev('requests', undefined, 'DELETE');
   hapticsFake.clear();
 });
-
-afterEach(() => jest.useRealTimers());
 
 /** The next answers of `path` (until cleared, by default) are `body` with status 200. */
 const answer = (path: string, body: unknown, times: number | null = null) =>
