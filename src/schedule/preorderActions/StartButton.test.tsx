@@ -4,23 +4,20 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
 import { until } from '@test/harness/driving';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 
 import { hhmm } from '../dateText';
 
-const standIn = standInSuite();
+const standIn = driverScreenSuite(() => ({}), { keepRows: true });
 const { dev } = standIn;
 let StartButton: typeof import('./StartButton').StartButton;
 let START_CLOCK_MS: number;
 
 const MIN = 60_000;
 
-beforeAll(async () => {
+beforeAll(() => {
   ({ StartButton, START_CLOCK_MS } = require('./StartButton'));
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
 // Each case asks the rules afresh: the facade holds them for 10 minutes, so every case runs
@@ -33,8 +30,6 @@ beforeEach(() => {
     now: Date.now() + shift * 11 * MIN,
   });
 });
-
-afterEach(() => jest.useRealTimers());
 
 test.each<[string, number | null, number]>([
   ['the rules lead time', 35, 35],

@@ -6,15 +6,19 @@
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 import { alertsFake } from '@test/fakes/alerts';
 import { appStateFake } from '@test/fakes/appState';
 import { notificationsFake } from '@test/fakes/notifications';
 
 import { callFailureText, noticeBody, orderChatTitle } from './orderChatTexts';
 
-const standIn = standInSuite();
+// The clock is faked before each test's reset, as the stand-in runs on it.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
+const standIn = driverScreenSuite();
 const { dev } = standIn;
 let OrderChat: typeof import('./OrderChat').OrderChat;
 let EVERY_MS: number;
@@ -23,7 +27,6 @@ let UNREAD_MS: number;
 let callOther: typeof import('./callOther').callOther;
 let api: typeof import('@/backend/api').api;
 let humanError: typeof import('@/backend/failures/humanError').humanError;
-let me: string;
 let orderId: string;
 
 const openURL = jest.mocked(Linking.openURL);
@@ -34,28 +37,21 @@ beforeAll(async () => {
   ({ callOther } = require('./callOther'));
   ({ api } = require('@/backend/api'));
   ({ humanError } = require('@/backend/failures/humanError'));
-  const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-  me = await signInAs(supabase, DEMO_DRIVER_PHONE);
 });
 
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await dev('reset', {});
   const { order } = await dev<{ order: { id: string } }>('offer', {});
   orderId = order.id;
   await dev(
     `rows/orders?id=eq.${orderId}`,
-    { status: 'accepted', driver_id: me, offered_to: null },
+    { status: 'accepted', driver_id: standIn.userId, offered_to: null },
     'PATCH',
   );
   await dev('requests', undefined, 'DELETE');
-  alertsFake.clear();
   notificationsFake.clear();
   openURL.mockReset();
   appStateFake.reset();
 });
-
-afterEach(() => jest.useRealTimers());
 
 const wait = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 let nextId = 900;
@@ -65,7 +61,7 @@ async function passengerWrites(text: string, sender_role = 'passenger') {
   await dev('rows/order_messages', {
     id: nextId,
     order_id: orderId,
-    driver_id: me,
+    driver_id: standIn.userId,
     sender_role,
     text,
     created_at: new Date().toISOString(),
