@@ -6,8 +6,9 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_ID, DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { holdRequests, signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
+import { DEMO_DRIVER_ID } from '@test/harness/demo';
+import { holdRequests } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 import { errandIntro, errandOnText, searchText, type ErrandInfo } from './errandTexts';
@@ -62,28 +63,13 @@ describe('texts', () => {
 });
 
 describe('the window', () => {
-  const { dev } = standInSuite();
+  const { dev } = driverScreenSuite();
   let ErrandModal: typeof import('./ErrandModal').ErrandModal;
   let DELAY: number;
-  let realFetch: typeof fetch;
 
-  beforeAll(async () => {
+  beforeAll(() => {
     ({ ErrandModal } = require('./ErrandModal'));
     ({ SEARCH_DELAY_MS: DELAY } = require('./usePlaceSearch'));
-    const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-    await signInAs(supabase, DEMO_DRIVER_PHONE);
-    realFetch = globalThis.fetch;
-  });
-
-  beforeEach(async () => {
-    await dev('reset', {});
-    await dev('requests', undefined, 'DELETE');
-    alertsFake.clear();
-  });
-
-  afterEach(() => {
-    jest.useRealTimers();
-    globalThis.fetch = realFetch;
   });
 
   const HERE = { lat: 42.98, lng: 47.5 };

@@ -6,8 +6,7 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 import { alertsFake } from '@test/fakes/alerts';
 import { dateTimePickerFake } from '@test/fakes/dateTimePicker';
 import { notificationsFake } from '@test/fakes/notifications';
@@ -89,23 +88,15 @@ describe('the form', () => {
 });
 
 describe('the window', () => {
-  const { dev } = standInSuite();
+  const { dev } = driverScreenSuite();
   let LegalDocs: typeof import('./LegalDocs').LegalDocs;
   const INN = '054698765432';
 
-  beforeAll(async () => {
+  beforeAll(() => {
     ({ LegalDocs } = require('./LegalDocs'));
-    const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-    await signInAs(supabase, DEMO_DRIVER_PHONE);
   });
 
-  beforeEach(async () => {
-    await dev('reset', {});
-    await dev('requests', undefined, 'DELETE');
-    alertsFake.clear();
-    dateTimePickerFake.clear();
-    notificationsFake.clear();
-  });
+  beforeEach(() => notificationsFake.clear());
 
   function open() {
     const calls: string[] = [];

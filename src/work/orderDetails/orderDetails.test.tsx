@@ -5,8 +5,7 @@
  */
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 import { clipboardFake } from '@test/fakes/clipboard';
 
 import {
@@ -211,20 +210,15 @@ describe('the wallet card', () => {
 });
 
 describe('the window', () => {
-  const { dev } = standInSuite();
+  const { dev } = driverScreenSuite();
   let OrderDetails: typeof import('./OrderDetails').OrderDetails;
   const seeded = (n: number) => `00000000-0000-4000-c000-${String(n).padStart(12, '0')}`;
 
-  beforeAll(async () => {
+  beforeAll(() => {
     ({ OrderDetails } = require('./OrderDetails'));
-    const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-    await signInAs(supabase, DEMO_DRIVER_PHONE);
   });
 
-  beforeEach(async () => {
-    await dev('reset', {});
-    clipboardFake.clear();
-  });
+  beforeEach(() => clipboardFake.clear());
 
   test('a done cash ride: the price, the folded cash, the commission and the facts', async () => {
     render(<OrderDetails orderId={seeded(1)} onClose={jest.fn()} />);

@@ -5,8 +5,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { signInAs, standInSuite } from '@test/standIn';
+import { driverScreenSuite } from '@test/driverScreenSuite';
 
 import type { PriorityLogRow } from '@/backend/api/records';
 
@@ -76,23 +75,15 @@ describe('texts', () => {
 });
 
 describe('the sheet', () => {
-  const standIn = standInSuite();
+  const standIn = driverScreenSuite();
   const { dev } = standIn;
   let PriorityScreen: typeof import('./PriorityScreen').PriorityScreen;
   let C: typeof import('@/ui/theme').C;
 
-  beforeAll(async () => {
+  beforeAll(() => {
     ({ PriorityScreen } = require('./PriorityScreen'));
     ({ C } = require('@/ui/theme'));
-    const { supabase } = require('@/backend/client') as typeof import('@/backend/client');
-    await signInAs(supabase, DEMO_DRIVER_PHONE);
   });
-
-  beforeEach(async () => {
-    await dev('reset', {});
-  });
-
-  afterEach(() => jest.useRealTimers());
 
   const draw = (visible: boolean) => (
     <PriorityScreen visible={visible} onClose={jest.fn()} level="Высокий" score={80} stats={{}} />
