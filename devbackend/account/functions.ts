@@ -1,5 +1,6 @@
 // Edge functions of the driver account: `redeem` takes another driver's invitation code or
-// a park's code. A driver redeems one code; a park code joins the driver to that park.
+// a park's code. A driver redeems one code; a park code joins the driver to that park. A park
+// code is for a driver before the first ride, an invitation code for the first few rides.
 import type { Db } from '../data/db';
 import {
   FunctionError,
@@ -11,6 +12,13 @@ import type { Row } from '../data/tables';
 import { insertRow, iso, rowsOf } from './rows';
 
 const refuse = (code: string) => new FunctionError(400, code);
+
+/** Rides done from which an invitation code is no longer taken. */
+const REF_CODE_RIDES = 5;
+
+function ridesDone(db: Db, driverId: unknown): number {
+  return rowsOf(db, 'orders').filter((o) => o.driver_id === driverId && o.status === 'done').length;
+}
 
 function codeOf(body: unknown): string {
   const code = (body as { code?: unknown } | null)?.code;
@@ -27,6 +35,7 @@ function parkAnswer(park: Row): unknown {
 
 function joinPark(db: Db, driver: Row, park: Row, code: string): FunctionReply {
   if (driver.park_id) throw refuse('park_already');
+  if (ridesDone(db, driver.id) > 0) throw refuse('park_only_new');
   Object.assign(driver, { park_id: park.id, park_since: iso(Date.now()) });
   insertRow(db, 'redemptions', { driver_id: driver.id, kind: 'park', code, park_id: park.id });
   return { status: 200, body: { ok: true, park: parkAnswer(park) } };
@@ -40,6 +49,7 @@ function takeReferral(db: Db, userId: string, code: string): FunctionReply {
     (r) => r.driver_id === userId && r.kind === 'driver_ref',
   );
   if (used) throw refuse('promo_already_used');
+  if (ridesDone(db, userId) >= REF_CODE_RIDES) throw refuse('promo_first_ride_only');
   insertRow(db, 'redemptions', { driver_id: userId, kind: 'driver_ref', code });
   return { status: 200, body: { ok: true } };
 }

@@ -4,6 +4,7 @@
  * back, and its failure rule. Failures are arranged with the stand-in's failure rules (POST
  * /__dev/fail), which a reset clears.
  */
+import { CHILD_SEAT_PHONE } from '@test/harness/demo';
 import { read, rpcCall } from '@test/harness/wire';
 import { wireSuite, type WireCase } from '@test/wireSuite';
 
@@ -14,7 +15,11 @@ const { PROFILE_SEED: P } =
 const [RATED_OLDER, RATED_NEWER] = S.ratedOrderIds;
 const pending = { id: expect.any(String), status: 'pending' };
 
-const { api, describeWire, describeFailures } = wireSuite();
+const { api, describeWire, describeFailures, signIn } = wireSuite();
+/** Codes are for a driver before the first rides: the seed's new driver enters them. */
+const asNewDriver = async () => {
+  await signIn(CHILD_SEAT_PHONE);
+};
 
 let parkOf: typeof import('./profileApi').parkOf;
 
@@ -63,6 +68,7 @@ const CASES: WireCase[] = [
   },
   {
     method: 'setReferrer',
+    arrange: asNewDriver,
     call: () => api.setReferrer(' vostok7'),
     sent: () => [
       {
@@ -136,6 +142,7 @@ describe('setReferrer', () => {
     ['a park without a name, its fee as text', S.namelessParkCode, { name: 'парк', feePct: 5 }],
     ["another driver's invitation code", S.applicantRefCode, null],
   ])('%s', async (_case, code, park) => {
+    await asNewDriver();
     expect(await api.setReferrer(code)).toEqual(park);
   });
 
@@ -147,6 +154,7 @@ describe('setReferrer', () => {
   });
 
   test('a second park code fails with the server code from the error body', async () => {
+    await asNewDriver();
     await api.setReferrer(S.parkCode);
     await expect(api.setReferrer(S.textParkCode)).rejects.toThrow('park_already');
   });
