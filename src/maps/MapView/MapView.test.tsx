@@ -108,6 +108,16 @@ describe('MapView bridge', () => {
     },
   );
 
+  test('an offset that changed while the page loaded reaches the page at its load end', async () => {
+    // The navigator measures its panel before the map page has loaded.
+    const view = render(<MapView markers={[]} controlsBottom={16} />);
+    view.rerender(<MapView markers={[]} controlsBottom={713} />);
+    webViewFake.loadEnd();
+    await flush();
+    const sent = webViewFake.injected.filter((s) => s.startsWith('setControlsBottom('));
+    expect(sent).toEqual(['setControlsBottom(709);true;']);
+  });
+
   test('labels with line separators cannot break the injected call', async () => {
     await shown({ markers: [{ lat: 43.2, lng: 46.8, kind: 'stop', label: 'a\u2028b\u2029' }] });
     const update = webViewFake.injected[0];

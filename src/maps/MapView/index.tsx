@@ -58,9 +58,11 @@ export function MapView({
   const data = buildMapData(inputs);
   const dataJson = scriptJson(data);
   const latest = useRef(dataJson);
+  const latestBottom = useRef(controlsBottom);
   useEffect(() => {
     onCenter.current = onCenterChange;
     latest.current = dataJson;
+    latestBottom.current = controlsBottom;
   });
 
   const inject = useCallback((script: string) => {
@@ -101,12 +103,11 @@ export function MapView({
     loaded.current = true;
     sent.current = latest.current;
     inject(updateCall(latest.current));
-    sentBottom.current = controlsBottom;
-    inject(controlsCall(controlsBottom));
+    // The offset as it is now: a panel measured while the page loaded has changed it since.
+    sentBottom.current = latestBottom.current;
+    inject(controlsCall(latestBottom.current));
     sendLocal();
     unsubscribe.current = onOfflineChange(sendLocal);
-    // The bottom offset of the first drawing; later ones go through the effect above.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [inject, sendLocal]);
 
   const onMessage = useCallback(
