@@ -157,13 +157,14 @@ describe('/__dev/ API', () => {
       await dev(suite.backend, 'PATCH', `rows/drivers?id=eq.${SEED.demoDriverId}`, {
         online: true,
       });
-      await dev(suite.backend, 'POST', 'rows/cities', { id: 4, name: 'Избербаш' });
+      const seededCities = db.tables.cities.length;
+      await dev(suite.backend, 'POST', 'rows/cities', { id: 99, name: 'Избербаш' });
       await dev(suite.backend, 'POST', 'client-check', { phone: SEED.demoDriverPhone, answer: {} });
       await dev(suite.backend, 'POST', 'auth', { userStatus: 403 });
       const seededUsers = suite.backend.db.auth.users.length - 1;
       expect(suite.backend.db).toMatchObject({
         auth: { users: { length: seededUsers + 1 }, sessions: { length: 1 } },
-        tables: { cities: { length: 4 } },
+        tables: { cities: { length: seededCities + 1 } },
         errorReports: { length: 1 },
         objects: { length: 1 },
       });

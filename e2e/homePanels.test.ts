@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { SEED } from '../devbackend/data/seed';
-import { DEMO_DRIVER_PHONE as DEMO } from '../test/harness/demo';
+import { DEMO_DRIVER_PHONE as DEMO, DEMO_TOWN_NAME } from '../test/harness/demo';
 
 import { shot } from './browser';
 import { browserSuite } from './browserSuite';
@@ -95,7 +95,9 @@ describe('after a ride', () => {
       await settled(page);
       await shot(page, 'panels-details');
       await page.getByRole('button', { name: 'Назад' }).click();
-      await page.getByText(/^Выставлены в Махачкала: заказы межгорода/).waitFor();
+      // The demo town is a service city, so its outline is drawn on the map.
+      const banner = `Выставлены в Махачкала: заказы межгорода туда со всего города ${DEMO_TOWN_NAME}`;
+      await page.getByText(banner, { exact: false }).waitFor();
       await shot(page, 'panels-return-city');
       assert.deepEqual(current().errors, []);
     }));

@@ -6,6 +6,7 @@ import { seedAccount } from '../account/seed';
 import { SETTINGS_TARIFFS } from '../account/settingsSeed';
 import type { AuthUser } from './db';
 import { seedLiveWork } from '../liveWork/seed';
+import { TOWN_CENTRE } from '../maps/town';
 import type { Row } from './tableDef';
 
 export const TERMS_VERSION = '2026-12';
@@ -38,6 +39,23 @@ export const SEED = {
     '00000000-0000-4000-b000-000000000003',
   ],
 } as const;
+
+/** The demo town, where the demo driver stands: the city its return-city outline is drawn on. */
+export const DEMO_TOWN = {
+  id: 4,
+  name: 'Кизилюрт',
+  lat: TOWN_CENTRE[1],
+  lng: TOWN_CENTRE[0],
+  radius_km: 5,
+} as const;
+
+/** The service cities, in the order `cities_list` gives them. */
+export const SEED_CITIES = [
+  { id: 1, name: 'Махачкала', lat: 42.9849, lng: 47.5047, radius_km: 20 },
+  { id: 2, name: 'Каспийск', lat: 42.8816, lng: 47.6389, radius_km: 8 },
+  { id: 3, name: 'Дербент', lat: 42.0579, lng: 48.2887, radius_km: 10 },
+  DEMO_TOWN,
+] as const;
 
 /** What client-check answers for the gate demo phones, before any answer set through /__dev/. */
 export const SEED_CLIENT_CHECK: Readonly<Record<string, Record<string, unknown>>> = {
@@ -185,11 +203,7 @@ export function seedTables(now: Date): Record<string, Row[]> {
       { id: p2, name: 'Руслан', phone: '+79001000002' },
       { id: p3, name: 'Патимат', phone: '+79001000003' },
     ],
-    cities: [
-      { id: 1, name: 'Махачкала', lat: 42.9849, lng: 47.5047, radius_km: 20 },
-      { id: 2, name: 'Каспийск', lat: 42.8816, lng: 47.6389, radius_km: 8 },
-      { id: 3, name: 'Дербент', lat: 42.0579, lng: 48.2887, radius_km: 10 },
-    ],
+    cities: SEED_CITIES.map((c) => ({ ...c })),
     tariffs: [
       { code: 'econom', name: 'Эконом', sort: 1, wait_free_min: 3 },
       { code: 'comfort', name: 'Комфорт', sort: 2, wait_free_min: 5 },

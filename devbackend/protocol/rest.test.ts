@@ -21,9 +21,20 @@ const clientOf = (who: Who) => ({ anon, demo: suite.driver, applicant })[who];
 
 type Select = ReturnType<ReturnType<SupabaseClient['from']>['select']>;
 
-/** A city with no coordinates or radius, to see how filters and order treat nulls. */
-const addCityWithoutRadius = () =>
-  dev(suite.backend, 'POST', 'rows/cities', { id: 4, name: 'Избербаш' });
+/**
+ * The cities the filter and order cases read, whatever the seed holds: three with a radius and
+ * one with no coordinates or radius, to see how filters and order treat nulls.
+ */
+function citiesForFilters(): void {
+  suite.backend.db.tables.cities.splice(
+    0,
+    Infinity,
+    { id: 1, name: 'Махачкала', lat: 42.9849, lng: 47.5047, radius_km: 20 },
+    { id: 2, name: 'Каспийск', lat: 42.8816, lng: 47.6389, radius_km: 8 },
+    { id: 3, name: 'Дербент', lat: 42.0579, lng: 48.2887, radius_km: 10 },
+    { id: 4, name: 'Избербаш', lat: null, lng: null, radius_km: null },
+  );
+}
 
 /** The applicant as a second driver, and a device token of each driver. */
 async function addSecondDriver() {
@@ -73,7 +84,7 @@ describe('reading', () => {
       [3],
     ],
   ])('filters with %s', async (_what, filter, ids) => {
-    await addCityWithoutRadius();
+    citiesForFilters();
     const { data, error } = await filter(anon.from('cities').select('id')).order('id');
     expect(error).toBeNull();
     expect(data).toEqual(ids.map((id) => ({ id })));
@@ -93,7 +104,7 @@ describe('reading', () => {
     ['with a range', (q) => q.order('radius_km').range(1, 2), [3, 1]],
     ['with a range past the end', (q) => q.order('id').range(5, 9), []],
   ])('orders %s', async (_what, shape, ids) => {
-    await addCityWithoutRadius();
+    citiesForFilters();
     const { data, error } = await shape(anon.from('cities').select('id'));
     expect(error).toBeNull();
     expect(data).toEqual(ids.map((id) => ({ id })));

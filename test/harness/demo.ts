@@ -1,6 +1,6 @@
 // The stand-in's demo accounts and its accepted one-time code, as jest suites, the browser
 // suites and the benchmarks sign in with them. Read from the stand-in's own seed.
-import { SEED } from '../../devbackend/data/seed';
+import { DEMO_TOWN, SEED, SEED_CITIES } from '../../devbackend/data/seed';
 import { DEFAULT_OTP_CODE } from '../../devbackend/server';
 
 const plus = (digits: string) => `+${digits}`;
@@ -18,6 +18,14 @@ export const UPDATE_PHONE = plus(SEED.updatePhone);
 export const SELFIE_PHONE = plus(SEED.selfiePhone);
 /** An approved driver whose car is admitted to the child tariff. */
 export const CHILD_SEAT_PHONE = plus(SEED.childSeatPhone);
+
+/** The service cities' names in the order `cities_list` gives them, and in the alphabet's. */
+export const CITY_NAMES: readonly string[] = SEED_CITIES.map((c) => c.name);
+export const CITY_NAMES_ABC: readonly string[] = [...CITY_NAMES].sort((a, b) =>
+  a.localeCompare(b, 'ru'),
+);
+/** The service city of the demo town, where the demo driver stands. */
+export const DEMO_TOWN_NAME = DEMO_TOWN.name;
 
 /** The code the stand-in accepts unless started with another. */
 export const DEMO_CODE = DEFAULT_OTP_CODE;

@@ -8,6 +8,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderAccountScreen, type AccountScreen } from '@test/accountScreen';
 import { walletBalance } from '@test/harness/arrange';
+import { CITY_NAMES, CITY_NAMES_ABC } from '@test/harness/demo';
 import { rpcBodies as rpcBodiesOf } from '@test/harness/wire';
 import { signInEachTest, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
@@ -110,12 +111,12 @@ describe('opening', () => {
     expect(await openingReads()).toEqual([]);
   });
 
-  test.each<[string, () => Promise<unknown>, string[]]>([
-    ['in the order of cities_list', async () => undefined, ['Махачкала', 'Каспийск', 'Дербент']],
+  test.each<[string, () => Promise<unknown>, readonly string[]]>([
+    ['in the order of cities_list', async () => undefined, CITY_NAMES],
     [
       'from the cities table, alphabetically, when cities_list fails',
       () => fail('/rest/v1/rpc/cities_list', 503),
-      ['Дербент', 'Каспийск', 'Махачкала'],
+      CITY_NAMES_ABC,
     ],
     [
       'from nowhere when both reads fail',

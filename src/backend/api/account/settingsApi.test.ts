@@ -5,6 +5,7 @@
  * rule. Failures are arranged with the stand-in's failure rules (POST /__dev/fail), which a reset
  * clears.
  */
+import { CITY_NAMES_ABC } from '@test/harness/demo';
 import { read, rpcCall } from '@test/harness/wire';
 import { wireSuite, type WireCase } from '@test/wireSuite';
 
@@ -86,7 +87,7 @@ const CASES: WireCase[] = [
     method: 'cities',
     call: () => api.cities(),
     sent: () => [read('cities', { select: 'name', order: 'name.asc' })],
-    answer: () => ['Дербент', 'Каспийск', 'Махачкала'],
+    answer: () => CITY_NAMES_ABC,
   },
   {
     method: 'setTariffs',

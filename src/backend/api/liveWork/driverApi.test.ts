@@ -3,7 +3,7 @@
  * rules and the driver's own settings, against the stand-in backend through the real backend
  * client. What the backend saw is read from its request log.
  */
-import { APPLICANT_PHONE } from '@test/harness/demo';
+import { APPLICANT_PHONE, CITY_NAMES } from '@test/harness/demo';
 import { fnCall, read, rpcCall } from '@test/harness/wire';
 import { wireSuite, type WireCase } from '@test/wireSuite';
 
@@ -162,8 +162,7 @@ const CASES: WireCase[] = [
     sent: () => [rpcCall('cities_list')],
     answer: () => [
       { name: 'Махачкала', lat: 42.9849, lng: 47.5047, radius_km: 20 },
-      expect.objectContaining({ name: 'Каспийск' }),
-      expect.objectContaining({ name: 'Дербент' }),
+      ...CITY_NAMES.slice(1).map((name) => expect.objectContaining({ name })),
     ],
   },
   {

@@ -6,7 +6,7 @@
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_DRIVER_ID, DEMO_DRIVER_PHONE } from '@test/harness/demo';
+import { DEMO_DRIVER_ID, DEMO_DRIVER_PHONE, DEMO_TOWN_NAME } from '@test/harness/demo';
 import { leaveApp, signInInApp, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { locationFake } from '@test/fakes/location';
@@ -100,7 +100,7 @@ describe('reminders and banners', () => {
     await dev(`rows/drivers?id=eq.${DEMO_DRIVER_ID}`, { return_to_city: 'Дербент' }, 'PATCH');
     await signedIn();
     const banner = await screen.findByText(
-      /^Выставлены в Дербент: заказы межгорода туда со всего текущего города/,
+      `Выставлены в Дербент: заказы межгорода туда со всего города ${DEMO_TOWN_NAME} (контур на карте). Нажмите, чтобы выключить.`,
     );
     fireEvent.press(banner);
     const returnCity = async () =>
