@@ -2,6 +2,17 @@
 // reads them, and overridable field by field.
 import type { Order, OrderCard } from '@/backend/api/records';
 
+/** What an order and its card both carry, fresh each time: no stops, no waiting, a town ride. */
+const rideFields = () => ({
+  stops: [],
+  wait_min: 0,
+  waiting_since: null,
+  scheduled_at: null,
+  is_intercity: false,
+  from_city: null,
+  to_city: null,
+});
+
 export function anOrder(over: Partial<Order> = {}): Order {
   return {
     id: 'o-1',
@@ -15,13 +26,7 @@ export function anOrder(over: Partial<Order> = {}): Order {
     options: {},
     comment: null,
     sos: false,
-    stops: [],
-    wait_min: 0,
-    waiting_since: null,
-    scheduled_at: null,
-    is_intercity: false,
-    from_city: null,
-    to_city: null,
+    ...rideFields(),
     finished_at: null,
     arrived_at: null,
     created_at: '2030-01-01T09:00:00.000Z',
@@ -45,13 +50,7 @@ export function aCard(over: Partial<OrderCard> = {}): OrderCard {
     pickup_lng: 47.4978,
     drop_lat: 42.9712,
     drop_lng: 47.5183,
-    stops: [],
-    wait_min: 0,
-    waiting_since: null,
-    scheduled_at: null,
-    is_intercity: false,
-    from_city: null,
-    to_city: null,
+    ...rideFields(),
     ...over,
   };
 }
