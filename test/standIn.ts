@@ -163,6 +163,20 @@ export function signInEachTest(dev: Dev, options: EachTestOptions = {}): EachTes
   };
 }
 
+/**
+ * Registers per-test hooks for suites that draw the whole app: each test starts on a reset
+ * stand-in with no recorded alerts, signed out, and ends with the app left (`leaveApp`).
+ */
+export function appEachTest(dev: Dev): void {
+  beforeEach(async () => {
+    await dev('reset', {});
+    alertsFake.clear();
+  });
+  afterEach(() =>
+    leaveApp((require('@/backend/client') as typeof import('@/backend/client')).supabase),
+  );
+}
+
 /** Signs `phone` in while the app is drawn: inside `act`, as its screens follow the session. */
 export async function signInInApp(client: AppClient, phone: string): Promise<string> {
   let userId = '';

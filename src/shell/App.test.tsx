@@ -5,7 +5,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { APPLICANT_PHONE, DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { leaveApp, signInInApp, standInSuite } from '@test/standIn';
+import { appEachTest, signInInApp, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 
 const standIn = standInSuite();
@@ -29,12 +29,7 @@ beforeAll(async () => {
   checkSession = makeCheckSession({ client: supabase });
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
-});
-
-afterEach(() => leaveApp(supabase));
+appEachTest(dev);
 
 const signIn = (phone: string) => signInInApp(supabase, phone);
 

@@ -6,7 +6,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { leaveApp, signInInApp, standInSuite } from '@test/standIn';
+import { appEachTest, signInInApp, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { notificationsFake } from '@test/fakes/notifications';
 
@@ -24,12 +24,7 @@ beforeAll(async () => {
   ({ supabase } = require('@/backend/client'));
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
-});
-
-afterEach(() => leaveApp(supabase));
+appEachTest(dev);
 
 async function signedIn() {
   render(<App />);

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { DEMO_DRIVER_PHONE } from '@test/harness/demo';
-import { leaveApp, signInInApp, standInSuite } from '@test/standIn';
+import { appEachTest, signInInApp, standInSuite } from '@test/standIn';
 import { alertsFake } from '@test/fakes/alerts';
 import { audioFake } from '@test/fakes/audio';
 import { locationFake, PermissionStatus } from '@test/fakes/location';
@@ -26,15 +26,13 @@ beforeAll(async () => {
   ({ supabase } = require('@/backend/client'));
 });
 
-beforeEach(async () => {
-  await dev('reset', {});
-  alertsFake.clear();
+appEachTest(dev);
+
+beforeEach(() => {
   locationFake.clear();
   notificationsFake.clear();
   audioFake.clear();
 });
-
-afterEach(() => leaveApp(supabase));
 
 async function signedIn() {
   render(<App />);

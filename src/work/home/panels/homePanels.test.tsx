@@ -7,8 +7,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_DRIVER_ID, DEMO_DRIVER_PHONE, DEMO_TOWN_NAME } from '@test/harness/demo';
-import { leaveApp, signInInApp, standInSuite } from '@test/standIn';
-import { alertsFake } from '@test/fakes/alerts';
+import { appEachTest, signInInApp, standInSuite } from '@test/standIn';
 import { locationFake } from '@test/fakes/location';
 import { notificationsFake } from '@test/fakes/notifications';
 
@@ -22,15 +21,13 @@ beforeAll(() => {
   ({ supabase } = require('@/backend/client'));
 });
 
+appEachTest(dev);
+
 beforeEach(async () => {
-  await dev('reset', {});
   await dev('auto-offers', { on: false });
-  alertsFake.clear();
   locationFake.clear();
   notificationsFake.clear();
 });
-
-afterEach(() => leaveApp(supabase));
 
 async function signedIn() {
   render(<App />);
